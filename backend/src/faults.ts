@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/**
+ * Faults on purpose, for tests and demos (development only). A fault applies to every request whose
+ * path starts with `path`:
+ *  - `delayMs`: answer that much later;
+ *  - `status`: answer with this HTTP status and a small JSON error body;
+ *  - `malformed`: answer 200 with a body that is not valid JSON;
+ *  - `times`: how many requests it applies to (unlimited when absent).
+ *
+ * Control: POST /__faults {path, delayMs?, status?, malformed?, times?}; DELETE /__faults clears all;
+ * GET /__faults lists them.
+ */
+export interface Fault {
+  path: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  times?: number;
+}
+
+export function registerFaultControl(app: FastifyInstance): void {
+  let faults: Fault[] = [];
+
+  app.get('/__faults', async () => faults);
+  app.delete('/__faults', async () => {
+    faults = [];
+    return { cleared: true };
+  });
+  app.post('/__faults', async (req, reply) => {
+    const f = req.body as Partial<Fault> | undefined;
+    if (!f || typeof f.path !== 'string' || !f.path.startsWith('/')) {
+      return reply.code(400).send({ Error: 'A fault needs a path starting with "/"' });
+    }
+    const fault: Fault = { path: f.path };
+    if (Number.isFinite(f.delayMs)) fault.delayMs = Math.max(0, Math.min(Number(f.delayMs), 120_000));
+    if (Number.isInteger(f.status) && Number(f.status) >= 400 && Number(f.status) <= 599) fault.status = Number(f.status);
+    if (f.malformed === true) fault.malformed = true;
+    if (Number.isInteger(f.times) && Number(f.times) > 0) fault.times = Number(f.times);
+    faults.push(fault);
+    return fault;
+  });
+
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    if (req.url.startsWith('/__faults')) return;
+    const path = req.url.split('?')[0];
+    const fault = faults.find((f) => path.startsWith(f.path));
+    if (!fault) return;
+    if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status) return reply.code(fault.status).send({ Error: `Fault on purpose: HTTP ${fault.status}` });
+    if (fault.malformed) return reply.code(200).type('application/json').send('{"truncated": [1, 2');
+  });
+}

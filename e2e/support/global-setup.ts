@@ -1,0 +1,42 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { E2E_PORT } from './env';
+
+let server: ChildProcess | undefined;
+let dataDir = '';
+
+async function waitForServer(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`stand-in did not answer at ${url}`);
+}
+
+/** Builds the optimised app once and serves it beside the stand-in, as `npm run serve` does. */
+export async function setup(): Promise<void> {
+  if (!process.env['E2E_SKIP_BUILD']) {
+    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin'], { stdio: 'inherit' });
+    if (build.status !== 0) throw new Error('app build failed');
+  }
+  dataDir = mkdtempSync(join(tmpdir(), 'koralis-e2e-'));
+  server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: 'www', DATA_DIR: dataDir, LOG_REQUESTS: '0' },
+  });
+  await waitForServer(`http://localhost:${E2E_PORT}/index.html`, 60_000);
+}
+
+export async function teardown(): Promise<void> {
+  server?.kill('SIGTERM');
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+}
