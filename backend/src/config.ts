@@ -7,7 +7,7 @@ export interface StandInConfig {
   /** SQLite file and generated caches live here (git-ignored). */
   dataDir: string;
   /** The sample situation: calm, hwa, ssa, currents, composite, cyclone, tsunami, all. */
-  scenario: string;
+  scenario: Scenario;
   demoEmail: string;
   demoPassword: string;
   /** When set, the built app in this folder is served beside the API (`npm run serve`). */
@@ -30,7 +30,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     port: Number(env['PORT'] ?? 8700),
     host: env['HOST'] ?? '127.0.0.1',
     dataDir: resolve(env['DATA_DIR'] ?? 'backend/.data'),
-    scenario,
+    scenario: scenario as Scenario,
     demoEmail: env['DEMO_EMAIL'] ?? 'demo@koralis.example.org',
     demoPassword: env['DEMO_PASSWORD'] ?? 'Demo@2026',
     wwwDir: env['WWW_DIR'] ? resolve(env['WWW_DIR']) : null,

@@ -6,7 +6,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  *  - `delayMs`: answer that much later;
  *  - `status`: answer with this HTTP status and a small JSON error body;
  *  - `malformed`: answer 200 with a body that is not valid JSON;
- *  - `times`: how many requests it applies to (unlimited when absent).
+ *  - `times`: how many requests it applies to (unlimited when absent);
+ *  - `scope`: when set, only requests carrying the cookie `koralis-faults=<scope>` are hit, so tests
+ *    running side by side against one stand-in do not disturb each other.
  *
  * Control: POST /__faults {path, delayMs?, status?, malformed?, times?}; DELETE /__faults clears all;
  * GET /__faults lists them.
@@ -17,14 +19,16 @@ export interface Fault {
   status?: number;
   malformed?: boolean;
   times?: number;
+  scope?: string;
 }
 
 export function registerFaultControl(app: FastifyInstance): void {
   let faults: Fault[] = [];
 
   app.get('/__faults', async () => faults);
-  app.delete('/__faults', async () => {
-    faults = [];
+  app.delete('/__faults', async (req) => {
+    const scope = (req.query as { scope?: string }).scope;
+    faults = scope ? faults.filter((f) => f.scope !== scope) : [];
     return { cleared: true };
   });
   app.post('/__faults', async (req, reply) => {
@@ -37,6 +41,7 @@ export function registerFaultControl(app: FastifyInstance): void {
     if (Number.isInteger(f.status) && Number(f.status) >= 400 && Number(f.status) <= 599) fault.status = Number(f.status);
     if (f.malformed === true) fault.malformed = true;
     if (Number.isInteger(f.times) && Number(f.times) > 0) fault.times = Number(f.times);
+    if (typeof f.scope === 'string' && f.scope) fault.scope = f.scope;
     faults.push(fault);
     return fault;
   });
@@ -44,11 +49,21 @@ export function registerFaultControl(app: FastifyInstance): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url.startsWith('/__faults')) return;
     const path = req.url.split('?')[0];
-    const fault = faults.find((f) => path.startsWith(f.path));
+    const scope = cookieValue(req.headers.cookie, 'koralis-faults');
+    const fault = faults.find((f) => path.startsWith(f.path) && (!f.scope || f.scope === scope));
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) return reply.code(fault.status).send({ Error: `Fault on purpose: HTTP ${fault.status}` });
     if (fault.malformed) return reply.code(200).type('application/json').send('{"truncated": [1, 2');
   });
+}
+
+/** The value of one cookie in a Cookie header, or undefined. */
+export function cookieValue(header: string | undefined, name: string): string | undefined {
+  for (const part of (header ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === name) return decodeURIComponent(v.join('='));
+  }
+  return undefined;
 }

@@ -27,6 +27,15 @@ describe('stand-in frame', () => {
     expect((await app.inject({ url: '/bad' })).statusCode).toBe(404);
   });
 
+  it('hits only the callers of its scope when scoped', async () => {
+    await app.inject({ method: 'POST', url: '/__faults', payload: { path: '/scoped', status: 500, scope: 'a' } });
+    expect((await app.inject({ url: '/scoped', headers: { cookie: 'x=1; koralis-faults=a' } })).statusCode).toBe(500);
+    expect((await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=b' } })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/scoped' })).statusCode).toBe(404);
+    await app.inject({ method: 'DELETE', url: '/__faults?scope=a' });
+    expect((await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=a' } })).statusCode).toBe(404);
+  });
+
   it('refuses a fault without a path', async () => {
     const r = await app.inject({ method: 'POST', url: '/__faults', payload: { status: 500 } });
     expect(r.statusCode).toBe(400);

@@ -5,9 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readConfig, type StandInConfig } from './config';
+import { readConfig, SCENARIOS, type Scenario, type StandInConfig } from './config';
 import { openDatabase } from './db';
-import { registerFaultControl } from './faults';
+import { cookieValue, registerFaultControl } from './faults';
 import { FEATURES } from './features';
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
@@ -27,8 +27,12 @@ export async function buildServer(overrides: Partial<StandInConfig> = {}, dbPath
   await app.register(formbody);
   if (config.faultsEnabled) registerFaultControl(app);
 
+  const scenarioOf = (req: { headers: { cookie?: string } }): Scenario => {
+    const asked = config.faultsEnabled ? cookieValue(req.headers.cookie, 'koralis-scenario') : undefined;
+    return (asked && (SCENARIOS as readonly string[]).includes(asked) ? asked : config.scenario) as Scenario;
+  };
   for (const { feature } of FEATURES) {
-    await feature(app, { config, db });
+    await feature(app, { config, db, scenarioOf });
   }
 
   if (config.wwwDir && existsSync(join(config.wwwDir, 'index.html'))) {

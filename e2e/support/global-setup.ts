@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { E2E_PORT } from './env';
+import { E2E_OUT, E2E_PORT } from './env';
 
 let server: ChildProcess | undefined;
 let dataDir = '';
@@ -25,13 +25,15 @@ async function waitForServer(url: string, ms: number): Promise<void> {
 /** Builds the optimised app once and serves it beside the stand-in, as `npm run serve` does. */
 export async function setup(): Promise<void> {
   if (!process.env['E2E_SKIP_BUILD']) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin'], { stdio: 'inherit' });
+    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin', '--output-path', E2E_OUT], {
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('app build failed');
   }
   dataDir = mkdtempSync(join(tmpdir(), 'koralis-e2e-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: 'www', DATA_DIR: dataDir, LOG_REQUESTS: '0' },
+    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: E2E_OUT, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
   });
   await waitForServer(`http://localhost:${E2E_PORT}/index.html`, 60_000);
 }

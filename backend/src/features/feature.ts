@@ -1,12 +1,17 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { StandInConfig } from '../config';
+import type { Scenario, StandInConfig } from '../config';
 
 /** What every feature of the stand-in receives: the settings and the shared SQLite database. */
 export interface FeatureContext {
   config: StandInConfig;
   db: Database.Database;
+  /**
+   * The sample situation a request sees: the configured SCENARIO, or, outside production, the cookie
+   * `koralis-scenario` of the caller (so tests in parallel can each look at their own situation).
+   */
+  scenarioOf(req: FastifyRequest): Scenario;
 }
 
 /** A feature adds its routes (under the catalogue's paths) and its sample data to the server. */
