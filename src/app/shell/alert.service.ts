@@ -36,7 +36,12 @@ export class AlertService {
 /** The text of a failure: an error object's message, otherwise the failure written as JSON text. */
 export function describeError(error: unknown): string {
   if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error && typeof (error as { message: unknown }).message === 'string') {
+  if (
+    error &&
+    typeof error === 'object' &&
+    'message' in error &&
+    typeof (error as { message: unknown }).message === 'string'
+  ) {
     return (error as { message: string }).message;
   }
   try {

@@ -6,7 +6,10 @@ import { AppComponent } from './app.component';
 
 describe('AppComponent', () => {
   it('builds', async () => {
-    TestBed.configureTestingModule({ imports: [AppComponent], providers: [provideIonicAngular(), provideRouter([])] });
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [provideIonicAngular(), provideRouter([])],
+    });
     const f = TestBed.createComponent(AppComponent);
     expect(f.componentInstance).toBeTruthy();
   });

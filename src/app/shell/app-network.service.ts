@@ -1,0 +1,88 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
+
+import type { NetworkStatus } from './network-status';
+
+const TOAST_MS = 3500;
+
+/**
+ * The phone's network status: kept current from the platform's change events, announced with a toast
+ * when the phone goes offline or comes back, and read by pages before they download.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNetworkService {
+  private readonly toasts = inject(ToastController);
+  private readonly status = signal<NetworkStatus>({ connected: false, connectionType: 'none' });
+  private listener: PluginListenerHandle | null = null;
+
+  /** The current status as a read-only signal (for templates). */
+  readonly networkStatus = this.status.asReadonly();
+
+  constructor() {
+    addIcons({ 'information-circle': informationCircle });
+  }
+
+  /** Fetches the first status and starts following the platform's changes. */
+  async init(): Promise<void> {
+    void this.getNetworkStatusFromSystem();
+    this.listener?.remove();
+    this.listener = await Network.addListener('networkStatusChange', (reported) =>
+      this.onStatusChange(reported),
+    );
+  }
+
+  /** The status as last known, at once, without asking the platform. */
+  getCurrentNetworkStatus(): NetworkStatus {
+    return this.status();
+  }
+
+  /** Asks the platform for the status, keeps it, and shows the offline toast when not connected. */
+  async getNetworkStatusFromSystem(): Promise<NetworkStatus> {
+    const reported = await Network.getStatus();
+    const status = { connected: reported.connected, connectionType: reported.connectionType };
+    this.status.set(status);
+    if (!status.connected) void this.showOfflineToast();
+    return status;
+  }
+
+  /**
+   * A change reported by the platform. Only a change of `connected` counts (Wi-Fi to mobile data keeps
+   * the old record and shows nothing).
+   */
+  onStatusChange(reported: NetworkStatus): void {
+    if (reported.connected === this.status().connected) return;
+    this.status.set({ connected: reported.connected, connectionType: reported.connectionType });
+    void (reported.connected ? this.showOnlineToast() : this.showOfflineToast());
+  }
+
+  showOnlineToast(message = 'You are now online.'): Promise<void> {
+    return this.showToast(message);
+  }
+
+  showOfflineToast(message = 'You are now offline.'): Promise<void> {
+    return this.showToast(message);
+  }
+
+  /** Stops following the platform's changes. */
+  async destroy(): Promise<void> {
+    await this.listener?.remove();
+    this.listener = null;
+  }
+
+  private async showToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      header: 'Network status',
+      message,
+      icon: 'information-circle',
+      position: 'top',
+      color: 'dark',
+      duration: TOAST_MS,
+      buttons: [{ text: 'Done', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}

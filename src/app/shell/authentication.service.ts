@@ -1,0 +1,199 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { Preferences } from '@capacitor/preferences';
+import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
+
+import {
+  NO_CONTACT,
+  type IdentifierKind,
+  type LoginProfile,
+  type UserMgmtResponse,
+} from '../../contracts/user-mgmt';
+import { AlertService, describeError } from './alert.service';
+import { CommonService } from './common.service';
+
+/** The preferences key of the stored login profile. */
+export const LOGIN_KEY = '_norivex_app_login_key';
+
+const LOGIN_TIMEOUT_MS = 20_000;
+
+/** Profile fields that `getProfileData` hands out under their own name. */
+const PLAIN_PROFILE_FIELDS = [
+  'name',
+  'mobile',
+  'email',
+  'occupation',
+  'state',
+  'pincode',
+  'organization',
+] as const;
+
+/**
+ * The login state and the profile of the logged-in user. The stored profile is read as soon as the
+ * service exists (it is created with the root component), so a login survives restarts.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthenticationService {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertService);
+  private readonly commonService = inject(CommonService);
+
+  /** null until the stored profile has been read; then true (logged in) or false. */
+  readonly isAuthenticated = new BehaviorSubject<boolean | null>(null);
+
+  private readonly authFlag = signal(false);
+  private readonly profile = signal<LoginProfile | null>(null);
+  /** The kind of identifier the user logged in with. */
+  emailOrMobileTypeStr: IdentifierKind = 'email';
+
+  /** Completes once the stored profile has been read (restore at start-up). */
+  readonly restored: Promise<LoginProfile | null> = this.getProfileDetails();
+
+  /** The profile of the logged-in user, or null. */
+  get profileObject(): LoginProfile | null {
+    return this.profile();
+  }
+
+  /**
+   * Reads the stored profile and sets the login state from it. A missing, empty or unreadable value
+   * counts as logged out.
+   */
+  async getProfileDetails(): Promise<LoginProfile | null> {
+    let stored: LoginProfile | null = null;
+    try {
+      const { value } = await Preferences.get({ key: LOGIN_KEY });
+      if (value) stored = parseProfile(value);
+    } catch (error) {
+      console.log('Could not read the stored login: ' + describeError(error));
+    }
+    if (stored) {
+      this.emailOrMobileTypeStr = stored.emailOrMobileKey ?? 'email';
+      this.setState(stored);
+    } else {
+      this.setState(null);
+    }
+    return stored;
+  }
+
+  /**
+   * Sends the login request and returns the login state holder at once; the outcome is handled here:
+   * on success the profile is stored and "/home2" opened, on refusal the back end's reason is shown.
+   * `encodedPassword` is the Base64 text of the password's ISO 8859-1 bytes.
+   */
+  login(
+    identifier: string,
+    identifierKind: IdentifierKind,
+    encodedPassword: string,
+  ): BehaviorSubject<boolean | null> {
+    this.emailOrMobileTypeStr = identifierKind;
+    void this.sendLogin(identifier, identifierKind, encodedPassword);
+    return this.isAuthenticated;
+  }
+
+  private async sendLogin(
+    identifier: string,
+    kind: IdentifierKind,
+    encodedPassword: string,
+  ): Promise<void> {
+    const url = `${this.commonService.corvaneMobileUserMgmtBaseUrl}/mobileuser/login`;
+    // A JSON writer escapes every character of the values; URLSearchParams encodes "+" and "&" of the
+    // resulting text so the server reads exactly what was written.
+    const json = JSON.stringify({ [kind]: identifier, P: encodedPassword });
+    const body = new URLSearchParams({ json }).toString();
+    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+    let answer: UserMgmtResponse;
+    try {
+      answer = await firstValueFrom(
+        this.http.post<UserMgmtResponse>(url, body, { headers }).pipe(timeout(LOGIN_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      await this.alerts.show({
+        message: `Error while calling url: ${url}, Error: ${describeError(error)}`,
+      });
+      return;
+    }
+    if (answer?.status === 'success' && answer.profile) {
+      const profile: LoginProfile = {
+        ...answer.profile,
+        [kind]: identifier,
+        emailOrMobileKey: kind,
+      };
+      try {
+        await Preferences.set({ key: LOGIN_KEY, value: JSON.stringify(profile) });
+      } catch (error) {
+        // The login still holds for this run; only its survival across restarts is lost.
+        void this.alerts.show({
+          message: `Could not set userID in storage, Login will not be preserved. Reason: ${describeError(error)}`,
+        });
+      }
+      this.setState(profile);
+      await this.router.navigateByUrl('/home2', { replaceUrl: true });
+      console.log('Login successful.');
+    } else {
+      const reason = answer?.reason ?? '';
+      this.setState(null);
+      console.log('Login failed: ' + reason);
+      await this.presentAlert(reason);
+    }
+  }
+
+  /** Clears the login: the state becomes logged out at once; resolves when the stored profile is removed. */
+  async logout(): Promise<void> {
+    this.setState(null);
+    await Preferences.remove({ key: LOGIN_KEY });
+  }
+
+  /**
+   * One profile field: "name", "mobile", "email", "occupation", "state", "pincode", "organization";
+   * "services" gives `serviceType`; "country" gives `country` or "India" for older accounts.
+   */
+  getProfileData(key: string): string | undefined {
+    const profile = this.profile();
+    if (!profile) return undefined;
+    if (key === 'services') return profile.serviceType;
+    if (key === 'country') return profile.country ?? 'India';
+    return (PLAIN_PROFILE_FIELDS as readonly string[]).includes(key)
+      ? profile[key as (typeof PLAIN_PROFILE_FIELDS)[number]]
+      : undefined;
+  }
+
+  /** The user's e-mail, else mobile number, as known to analytics; null while logged out. */
+  getUserID(): string | null {
+    const profile = this.profile();
+    if (!profile) return null;
+    for (const id of [profile.email, profile.mobile]) {
+      if (id && id !== NO_CONTACT) return id;
+    }
+    void this.presentAlert('Could not find a valid userID (email or mobile)');
+    return null;
+  }
+
+  /** True while a user is logged in (a signal read: templates follow login and logout at once). */
+  getAuthFlag(): boolean {
+    return this.authFlag();
+  }
+
+  /** An alert whose sub-header is `text`, with one "OK" button. */
+  presentAlert(text: string): Promise<void> {
+    return this.alerts.ok(text);
+  }
+
+  private setState(profile: LoginProfile | null): void {
+    this.profile.set(profile);
+    this.authFlag.set(profile !== null);
+    this.isAuthenticated.next(profile !== null);
+  }
+}
+
+function parseProfile(text: string): LoginProfile | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as LoginProfile)
+      : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,89 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { Storage } from '@ionic/storage-angular';
+
+import type { CacheRecord } from './cache-record';
+
+const MS_PER_HOUR = 3_600_000;
+const STORE_NAME = '__norivexdb';
+/** The storage library's names of its browser back ends (IndexedDB, then localStorage as a last resort). */
+const BROWSER_DRIVERS = ['asyncStorage', 'localStorageWrapper'];
+
+/**
+ * The on-phone cache of downloaded data (SQLite on phones, IndexedDB in a browser). Every value is kept
+ * in a CacheRecord with its download time; a read can ignore and delete a record older than a number
+ * of hours. Operations that arrive before the store is open wait for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class CachingService {
+  private opening: Promise<Storage> | null = null;
+
+  /**
+   * Opens the store (once; later calls share the first opening). Started at app start-up without being
+   * awaited; the storage library is loaded here so that it stays out of the first page's code.
+   */
+  initStorage(): Promise<Storage> {
+    if (!this.opening) {
+      console.log('initStorage called...');
+      this.opening = openStore();
+      // A failed opening may be retried by the next operation instead of failing every later one.
+      this.opening.catch(() => (this.opening = null));
+    }
+    return this.opening;
+  }
+
+  /** Stores `data` under `key` with the current time, replacing any earlier record. Rejects when the write fails. */
+  async cacheRequest<T>(key: string, data: T): Promise<void> {
+    const record: CacheRecord<T> = { DownloadDate: new Date().toISOString(), Data: data };
+    await (await this.initStorage()).set(key, record);
+  }
+
+  /**
+   * The data stored under `key`, or null when there is none or it is older than `maxAgeHours` (an
+   * expired record is removed). A `maxAgeHours` of 0 or less returns the record however old it is.
+   */
+  async getCachedRequest<T = unknown>(key: string, maxAgeHours = 48): Promise<T | null> {
+    const store = await this.initStorage();
+    const record = (await store.get(key)) as CacheRecord<T> | null;
+    if (record === null || record === undefined) return null;
+    if (maxAgeHours > 0) {
+      const downloaded = new Date(record.DownloadDate);
+      const ageHours = (Date.now() - downloaded.getTime()) / MS_PER_HOUR;
+      // A record without a readable date cannot be shown to be fresh: treat it as expired.
+      if (!(ageHours <= maxAgeHours)) {
+        console.log(
+          `Cache_Key: ${key},  DownloadDate: ${downloaded.toLocaleString()}, Num_Hours_Since_Download: ${ageHours}`,
+        );
+        await store.remove(key);
+        return null;
+      }
+    }
+    console.log(`Cache_Key: ${key},  Stored_Value: Some_Data`);
+    return record.Data;
+  }
+
+  /** Every key in the store, whoever wrote it (expired records that were not read yet included). */
+  async getCachedKeys(): Promise<string[]> {
+    return (await this.initStorage()).keys();
+  }
+
+  /** Removes the record under `key`; nothing happens when there is none. */
+  async invalidateCacheEntry(key: string): Promise<void> {
+    await (await this.initStorage()).remove(key);
+  }
+}
+
+async function openStore(): Promise<Storage> {
+  const { Storage } = await import('@ionic/storage-angular');
+  if (Capacitor.isNativePlatform()) {
+    const module = await import('localforage-cordovasqlitedriver');
+    const sqlite = module.default ?? (module as unknown as typeof module.default);
+    const store = new Storage({
+      name: STORE_NAME,
+      driverOrder: [sqlite._driver, ...BROWSER_DRIVERS],
+    });
+    await store.defineDriver(sqlite);
+    return store.create();
+  }
+  return new Storage({ name: STORE_NAME, driverOrder: BROWSER_DRIVERS }).create();
+}

@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  RedirectCommand,
+  Router,
+  type CanActivateFn,
+  type CanMatchFn,
+  type GuardResult,
+} from '@angular/router';
+
+import { AuthenticationService } from './authentication.service';
+import { knownLoginState } from './known-login-state';
+
+/**
+ * Guard of the login route: waits until the stored login has been read, then lets a logged-out user
+ * see the login page and sends a logged-in user to the dashboard, replacing the history entry so that
+ * no login page stands behind it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginRouteGuard {
+  private readonly authService = inject(AuthenticationService);
+  private readonly router = inject(Router);
+
+  async check(): Promise<GuardResult> {
+    const loggedIn = await knownLoginState(this.authService.isAuthenticated);
+    return loggedIn
+      ? new RedirectCommand(this.router.parseUrl('/home2'), { replaceUrl: true })
+      : true;
+  }
+
+  canMatch(): Promise<GuardResult> {
+    return this.check();
+  }
+
+  canActivate(): Promise<GuardResult> {
+    return this.check();
+  }
+}
+
+/** The guard as a function, for `canMatch: [loginRouteGuard]` or `canActivate: [loginRouteGuard]`. */
+export const loginRouteGuard: CanMatchFn & CanActivateFn = () => inject(LoginRouteGuard).check();
