@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/mobile';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AlertService } from './alert.service';
+
+type PhoneNumberParser = (typeof import('./phone-number-parser'))['parsePhoneNumberFromString'];
 
 /** Time limit for reading a packaged or small JSON file. */
 const FETCH_JSON_TIMEOUT_MS = 20_000;
@@ -65,6 +66,32 @@ export class CommonService {
   /** The account-deletion web page, opened outside the app. */
   readonly deleteAccountPageUrl = environment.deleteAccountPageUrl;
 
+  private phoneNumberParser: PhoneNumberParser | null = null;
+  private phoneNumberRules: Promise<void> | null = null;
+
+  constructor() {
+    // The numbering plans of every country are a large table: load them just after start-up, off the
+    // path of the first page, long before anyone has typed a number.
+    setTimeout(() => void this.loadPhoneNumberRules().catch(() => undefined), 0);
+  }
+
+  /**
+   * Loads the phone numbering plans the mobile-number validators use (once). The validators are ready
+   * when it resolves; pages may await it before validating to be certain.
+   */
+  loadPhoneNumberRules(): Promise<void> {
+    this.phoneNumberRules ??= import('./phone-number-parser').then(
+      (m) => {
+        this.phoneNumberParser = m.parsePhoneNumberFromString;
+      },
+      (error) => {
+        this.phoneNumberRules = null;
+        throw error;
+      },
+    );
+    return this.phoneNumberRules;
+  }
+
   /**
    * Fetches a JSON file (in practice one of the app's packaged assets) and resolves to its parsed value.
    * Never rejects: on any failure it shows "Error while fetching <url>: <error>" and resolves to undefined.
@@ -123,12 +150,17 @@ export class CommonService {
   /**
    * Validates a mobile number written in international form ("+" and the country code first) against
    * its country's numbering plan and returns it in E.164 form, or null. A national trunk prefix after
-   * the country code ("+91 0…") is not part of the number and is dropped.
+   * the country code ("+91 0…") is not part of the number and is dropped. Needs the numbering plans
+   * (`loadPhoneNumberRules`, started at start-up); before they are there it gives null.
    */
   validateMobileNumberWithCountryCode(text: string | null | undefined): string | null {
     if (typeof text !== 'string' || !text.startsWith('+')) return null;
+    if (!this.phoneNumberParser) {
+      console.log('validateMobileNumberWithCountryCode(): numbering plans not loaded yet');
+      return null;
+    }
     try {
-      const phone = parsePhoneNumberFromString(text);
+      const phone = this.phoneNumberParser(text);
       return phone?.isValid() ? phone.number : null;
     } catch {
       return null;
