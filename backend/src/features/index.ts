@@ -1,5 +1,6 @@
 import type { Feature } from './feature';
 import { pincode } from './pincode';
+import { tsunami } from './tsunami';
 import { users } from './users';
 
 /**
@@ -8,4 +9,5 @@ import { users } from './users';
 export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'users', feature: users },
   { name: 'pincode', feature: pincode },
+  { name: 'tsunami', feature: tsunami },
 ];
