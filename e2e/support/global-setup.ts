@@ -1,5 +1,5 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -30,10 +30,12 @@ export async function setup(): Promise<void> {
     });
     if (build.status !== 0) throw new Error('app build failed');
   }
+  // A command-line output path puts the browser files in its "browser" folder.
+  const www = existsSync(join(E2E_OUT, 'browser', 'index.html')) ? join(E2E_OUT, 'browser') : E2E_OUT;
   dataDir = mkdtempSync(join(tmpdir(), 'koralis-e2e-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: E2E_OUT, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
+    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: www, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
   });
   await waitForServer(`http://localhost:${E2E_PORT}/index.html`, 60_000);
 }
