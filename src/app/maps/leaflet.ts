@@ -1,0 +1,124 @@
+import * as Lns from 'leaflet';
+import 'leaflet-timedimension';
+import 'leaflet-velocity';
+import 'leaflet-groupedlayercontrol';
+import 'leaflet-mouse-position';
+import 'leaflet.polylinemeasure';
+import 'leaflet-ruler';
+import 'leaflet-svg-shape-markers';
+import leafletSpin from 'leaflet-spin';
+import { Spinner } from 'spin.js';
+
+/*
+ * The one place where Leaflet and its plug-ins are loaded. The namespace import above is a copy taken
+ * before the plug-ins ran, so it lacks what they add at the top level (timeDimension, velocityLayer,
+ * shapeMarker, ...); the plug-ins extend the live object that Leaflet also puts on `window.L`, and that
+ * object is what this module exports. Every map file imports `L` from here and never a plug-in itself:
+ * a second copy of the time-dimension plug-in wraps the tile layers twice and overflows the stack.
+ */
+
+leafletSpin(Lns, Spinner);
+
+/** Options of a plug-in the app passes through unchanged. */
+export type PluginOptions = Record<string, unknown>;
+
+/** The time dimension: an ordered list of times (ms since 1970, UTC) and the current one. */
+export interface TimeDimension extends Lns.Evented {
+  getAvailableTimes(): number[];
+  getCurrentTime(): number | null;
+  getCurrentTimeIndex(): number;
+  setCurrentTime(time: number): void;
+  setCurrentTimeIndex(index: number): void;
+  nextTime(steps?: number, loop?: boolean): void;
+  previousTime(steps?: number, loop?: boolean): void;
+  isLoading(): boolean;
+}
+
+/** The player that advances a time dimension. */
+export interface TimeDimensionPlayer extends Lns.Evented {
+  start(steps?: number): void;
+  stop(): void;
+  pause(): void;
+  release(): void;
+  isPlaying(): boolean;
+  isWaiting(): boolean;
+  getTransitionTime(): number;
+}
+
+/** The plug-in's time control (play/pause, date, sliders). */
+export interface TimeDimensionControl extends Lns.Control {
+  _getCurrentTimeZone(): string;
+  _displayDate?: HTMLElement;
+  _buttonPlayPause?: HTMLElement;
+}
+
+/** A time-aware layer: shows its base layer for the time dimension's current time. */
+export interface TimeDimensionLayer extends Lns.Layer {
+  getBaseLayer(): Lns.Layer;
+}
+
+/** The particle-flow layer. */
+export interface VelocityLayer extends Lns.Layer {
+  setData(data: unknown): void;
+  setOptions(options: PluginOptions): void;
+}
+
+type LayerClass<T> = (new (...args: never[]) => T) & {
+  extend(props: object): LayerClass<T>;
+  prototype: T;
+};
+
+interface TimeDimensionNamespace {
+  (options?: PluginOptions): TimeDimension;
+  layer: {
+    (layer: Lns.Layer, options?: PluginOptions): TimeDimensionLayer;
+    wms(layer: Lns.TileLayer.WMS, options?: PluginOptions): TimeDimensionLayer;
+  };
+}
+
+interface TimeDimensionClasses {
+  new (options?: PluginOptions): TimeDimension;
+  Player: new (options: PluginOptions, timeDimension: TimeDimension) => TimeDimensionPlayer;
+  Layer: LayerClass<TimeDimensionLayer> & { WMS: LayerClass<TimeDimensionLayer> };
+  Util: { explodeTimeRange(start: Date, end: Date, period: string): number[] };
+}
+
+/** Factories the plug-ins add to `L.control`. */
+interface PluginControls {
+  timeDimension(options?: PluginOptions): TimeDimensionControl;
+  velocity(options?: PluginOptions): Lns.Control;
+  ruler(options?: PluginOptions): Lns.Control;
+  polylineMeasure(options?: PluginOptions): Lns.Control;
+  mousePosition(options?: PluginOptions): Lns.Control & { getLatLng(): Lns.LatLng };
+  groupedLayers(
+    baseLayers?: Record<string, Lns.Layer>,
+    groupedOverlays?: Record<string, Record<string, Lns.Layer>>,
+    options?: PluginOptions,
+  ): Lns.Control.Layers & { addOverlay(layer: Lns.Layer, name: string, group?: string): unknown };
+}
+
+/** Leaflet with every plug-in the app uses. */
+export type LeafletWithPlugins = Omit<typeof Lns, 'control' | 'Control'> & {
+  control: typeof Lns.control & PluginControls;
+  Control: typeof Lns.Control & { TimeDimension: LayerClass<TimeDimensionControl> };
+  timeDimension: TimeDimensionNamespace;
+  TimeDimension: TimeDimensionClasses;
+  velocityLayer(options: PluginOptions): VelocityLayer;
+  VelocityLayer: LayerClass<VelocityLayer>;
+  CanvasLayer: LayerClass<Lns.Layer>;
+  /** SVG shape marker ("triangle", "diamond", "square", ...); needs the SVG renderer. */
+  shapeMarker(
+    latlng: Lns.LatLngExpression,
+    options?: Lns.CircleMarkerOptions & { shape?: string; rotation?: number },
+  ): Lns.CircleMarker;
+};
+
+declare module 'leaflet' {
+  interface Map {
+    /** Busy spinner over the map; counted: each `spin(true)` needs its own `spin(false)`. */
+    spin(state: boolean, options?: PluginOptions): this;
+  }
+}
+
+/** The live Leaflet object with every plug-in installed. */
+export const L = (window as unknown as { L: LeafletWithPlugins }).L;

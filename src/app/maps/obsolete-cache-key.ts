@@ -1,0 +1,9 @@
+/**
+ * The forecast date of a forecast-file cache key (prefix + "_" + eight digits + "_" + anything), or
+ * null for any other key (other features' keys, seven digits, no separator).
+ */
+export function forecastDateOfCacheKey(key: string, prefix: string): string | null {
+  if (!key.startsWith(prefix + '_')) return null;
+  const match = /^(\d{8})_/.exec(key.slice(prefix.length + 1));
+  return match ? match[1] : null;
+}
