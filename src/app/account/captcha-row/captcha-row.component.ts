@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { IonButton, IonIcon, IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { syncOutline } from 'ionicons/icons';
+
+/**
+ * The captcha row of the login and registration pages: the answer box, a refresh button and the
+ * captcha text, drawn so that it cannot be selected and copied.
+ */
+@Component({
+  selector: 'app-captcha-row',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonInput, IonButton, IonIcon],
+  template: `
+    <div class="captcha-row">
+      <ion-input
+        class="captcha-input"
+        [id]="inputId()"
+        fill="outline"
+        placeholder="Enter Captcha"
+        autocapitalize="off"
+        autocorrect="off"
+        [spellcheck]="false"
+        [value]="answer()"
+        (ionInput)="answer.set($event.detail.value ?? '')"
+      ></ion-input>
+      <ion-button fill="clear" aria-label="New captcha" (click)="refresh.emit()">
+        <ion-icon slot="icon-only" name="sync-outline"></ion-icon>
+      </ion-button>
+      <span class="captcha-text" [id]="imageId()" aria-hidden="true">{{ captcha() }}</span>
+    </div>
+  `,
+  styles: `
+    .captcha-row {
+      display: flex;
+      align-items: center;
+      gap: 4px;
+      margin: 12px 0;
+    }
+    .captcha-input {
+      flex: 1 1 auto;
+      min-width: 0;
+      --background: rgba(255, 255, 255, 0.9);
+    }
+    .captcha-text {
+      flex: 0 0 auto;
+      padding: 4px 10px;
+      font-size: 1.6em;
+      font-weight: bold;
+      font-style: italic;
+      text-decoration: line-through;
+      letter-spacing: 3px;
+      color: #10324f;
+      background: repeating-linear-gradient(45deg, #e7eef5, #e7eef5 6px, #d5e1ec 6px, #d5e1ec 12px);
+      border-radius: 4px;
+      user-select: none;
+      -webkit-user-select: none;
+    }
+  `,
+})
+export class CaptchaRowComponent {
+  readonly captcha = input.required<string>();
+  readonly inputId = input.required<string>();
+  readonly imageId = input.required<string>();
+  /** What the user typed. */
+  readonly answer = model.required<string>();
+  readonly refresh = output<void>();
+
+  constructor() {
+    addIcons({ syncOutline });
+  }
+}

@@ -1,0 +1,170 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import {
+  NO_CONTACT,
+  USER_MGMT_SUCCESS,
+  type SetPasswordRequest,
+  type UserMgmtResponse,
+} from '../../../contracts/user-mgmt';
+import { AlertService } from '../../shell/alert.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AuthenticationService } from '../../shell/authentication.service';
+import { LoadingService } from '../../shell/loading.service';
+import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
+import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
+
+type Visibility = { type: 'password' | 'text'; icon: 'eye-off' | 'eye' };
+const HIDDEN: Visibility = { type: 'password', icon: 'eye-off' };
+const SHOWN: Visibility = { type: 'text', icon: 'eye' };
+
+/** A refusal of the submit: a plain message box, or the account pages' alert with the text as sub-header. */
+type Refusal = { plain: string } | { failure: string };
+
+/**
+ * Password change of the logged-in user. The current password is asked for and sent with the new one,
+ * so that only someone who knows it can change it; on success the user is logged out.
+ */
+@Component({
+  selector: 'app-createpassword',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './createpassword.page.html',
+  styleUrl: '../account-page.scss',
+})
+export class CreatepasswordPage {
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly authService = inject(AuthenticationService);
+  private readonly userMgmt = inject(UserMgmtRequestService);
+
+  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+  readonly form = inject(FormBuilder).nonNullable.group({
+    currentpassword: ['', Validators.required],
+    newpassword: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
+    confirmpassword: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
+  });
+  readonly isSubmitted = signal(false);
+
+  private readonly currentVisibility = signal(HIDDEN);
+  private readonly newVisibility = signal(HIDDEN);
+  private readonly confirmVisibility = signal(HIDDEN);
+  readonly currentpasswordType = () => this.currentVisibility().type;
+  readonly currentpasswordIcon = () => this.currentVisibility().icon;
+  readonly passwordType = () => this.newVisibility().type;
+  readonly passwordIcon = () => this.newVisibility().icon;
+  readonly confirmpasswordType = () => this.confirmVisibility().type;
+  readonly confirmpasswordIcon = () => this.confirmVisibility().icon;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  ionViewDidEnter(): void {
+    void this.analyticsService.logPageView('ChangePassword');
+  }
+
+  currenthideShowPassword(): void {
+    this.currentVisibility.update(toggle);
+  }
+
+  newhideShowPassword(): void {
+    this.newVisibility.update(toggle);
+  }
+
+  confirmhideShowPassword(): void {
+    this.confirmVisibility.update(toggle);
+  }
+
+  /** Whether a field's message shows: after the first submit attempt, while it has that error. */
+  shows(field: keyof typeof this.form.controls, error: string): boolean {
+    return this.isSubmitted() && this.form.controls[field].hasError(error);
+  }
+
+  async submitForm(): Promise<void> {
+    this.isSubmitted.set(true);
+    await this.loadingService.present({});
+    const request = this.checkedRequest();
+    if ('plain' in request || 'failure' in request) {
+      await this.loadingService.dismiss();
+      return 'plain' in request
+        ? this.alerts.show({ message: request.plain })
+        : this.alerts.ok(request.failure);
+    }
+    let answer: UserMgmtResponse | undefined;
+    let failure: { error: unknown } | null = null;
+    try {
+      answer = await this.userMgmt.send('setpassword', request);
+    } catch (error) {
+      failure = { error };
+    } finally {
+      await this.loadingService.dismiss();
+    }
+    if (failure)
+      return this.alerts.show({
+        message: requestFailureText(this.userMgmt.url('setpassword'), failure.error),
+      });
+    if (answer?.status !== USER_MGMT_SUCCESS) return this.alerts.ok(answer?.reason ?? '');
+    await this.authService.logout();
+    await this.router.navigateByUrl('/login', { replaceUrl: true });
+    return this.alerts.ok('Password changed successfully');
+  }
+
+  /** The request to send, or the first check that refuses it. */
+  private checkedRequest(): SetPasswordRequest | Refusal {
+    // Nobody logged in reads as an account without e-mail and mobile number.
+    const email = this.authService.getProfileData('email') ?? NO_CONTACT;
+    const mobile = this.authService.getProfileData('mobile') ?? NO_CONTACT;
+    const { currentpassword, newpassword, confirmpassword } = this.form.getRawValue();
+    let account: { email: string } | { mobile: string };
+    if (email && email !== NO_CONTACT) account = { email };
+    else if (mobile && mobile !== NO_CONTACT) account = { mobile };
+    else return { plain: 'Invalid email and mobile.' };
+
+    const [oldP, P, confirmP] = [currentpassword, newpassword, confirmpassword].map(
+      encodeLatin1Base64,
+    );
+    for (const [text, encoded] of [
+      [currentpassword, oldP],
+      [newpassword, P],
+      [confirmpassword, confirmP],
+    ] as const) {
+      if (encoded === null) return { failure: nonLatin1PasswordMessage(firstNonLatin1(text)!) };
+    }
+    if (this.form.invalid) return { failure: 'Please enter all fields' };
+    if (P !== confirmP) return { failure: "New and confirm passwords didn't match" };
+    return { ...account, P: P!, oldP: oldP! };
+  }
+}
+
+function toggle(v: Visibility): Visibility {
+  return v.type === 'password' ? SHOWN : HIDDEN;
+}

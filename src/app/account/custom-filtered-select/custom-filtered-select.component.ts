@@ -1,0 +1,118 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+
+/** What `selectionChange` emits: the shape of the select's change event, the new value in `detail`. */
+export interface FilteredSelectChange {
+  detail: { value: string };
+}
+
+/**
+ * A single-choice list that can be narrowed by typing: the text box under the list keeps the options
+ * that begin with the typed text (ignoring letter case) and selects the first of them. A form control:
+ * the form writes the selected value and hears every change of it, picked or filtered.
+ */
+@Component({
+  selector: 'app-custom-filtered-select',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonSelect, IonSelectOption, IonInput],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => CustomFilteredSelectComponent),
+      multi: true,
+    },
+  ],
+  template: `
+    <ion-select
+      class="filtered-select"
+      interface="popover"
+      [interfaceOptions]="{ cssClass: 'filtered-select-popover' }"
+      [placeholder]="selectPlaceholder()"
+      [value]="selectedOption()"
+      (ionChange)="handleIonSelectChangeEvent($event)"
+    >
+      @for (option of filteredOptions(); track option) {
+        <ion-select-option [value]="option">{{ option }}</ion-select-option>
+      }
+    </ion-select>
+    <ion-input
+      class="filter-input"
+      fill="outline"
+      [placeholder]="filterPlaceholder()"
+      [value]="filterText()"
+      (ionInput)="filterOptions($event.detail.value ?? '')"
+    ></ion-input>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .filtered-select {
+      width: 100%;
+    }
+    .filter-input {
+      margin-top: 4px;
+      --background: #fff;
+      min-height: 40px;
+    }
+  `,
+})
+export class CustomFilteredSelectComponent implements ControlValueAccessor {
+  readonly options = input<string[]>([]);
+  readonly filterPlaceholder = input('Filter options');
+  readonly selectPlaceholder = input('');
+  readonly defaultOption = input('');
+  readonly selectionChange = output<FilteredSelectChange>();
+
+  readonly filterText = signal('');
+  /** null until a value is picked, filtered or written: the default option is then selected. */
+  private readonly chosen = signal<string | null>(null);
+  readonly selectedOption = computed(() => this.chosen() ?? this.defaultOption());
+
+  /** All options while the filter is empty (later additions to the list included), else the matches. */
+  readonly filteredOptions = computed(() => {
+    const text = this.filterText().toLowerCase();
+    const options = this.options();
+    return text ? options.filter((o) => o.toLowerCase().startsWith(text)) : options;
+  });
+
+  private onChange: (value: string) => void = () => {};
+
+  /** Narrows the list to the typed text and selects its first entry (the default one when emptied). */
+  filterOptions(text: string): void {
+    this.filterText.set(text);
+    const value = text ? (this.filteredOptions()[0] ?? '') : this.defaultOption();
+    this.handleIonSelectChangeEvent({ detail: { value } });
+  }
+
+  /** Every change of the selected value ends here: it is kept, emitted and passed to the form. */
+  handleIonSelectChangeEvent(event: { detail: { value?: unknown } }): void {
+    const value = typeof event.detail.value === 'string' ? event.detail.value : '';
+    this.chosen.set(value);
+    this.selectionChange.emit({ detail: { value } });
+    this.onChange(value);
+  }
+
+  writeValue(value: unknown): void {
+    this.chosen.set(typeof value === 'string' ? value : null);
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  /** The control never reports being touched. */
+  registerOnTouched(): void {}
+
+  /** Being disabled is ignored. */
+  setDisabledState(): void {}
+}

@@ -1,0 +1,137 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+
+import { AlertService } from '../../shell/alert.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AuthenticationService } from '../../shell/authentication.service';
+import { CommonService } from '../../shell/common.service';
+import { LoadingService } from '../../shell/loading.service';
+import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
+import { generateCaptcha } from '../captcha';
+import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
+import { loginIdentifier } from '../login-identifier';
+import { PASSWORD_RULE_MESSAGE, passwordProblem } from '../password-rule';
+
+const BAD_USERNAME =
+  'Username field should be a valid email address (of the form user@example.com etc.) or a valid mobile number without country code prefix (e.g. xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users)';
+
+/**
+ * The login page: e-mail address or mobile number, password and captcha. The form is held in signals
+ * (no forms library), which keeps the first page of the app small.
+ */
+@Component({
+  selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonNote,
+    CaptchaRowComponent,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+})
+export class LoginPage {
+  private readonly authService = inject(AuthenticationService);
+  private readonly commonService = inject(CommonService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alerts = inject(AlertService);
+
+  readonly emailOrMobile = signal('');
+  readonly password = signal('');
+  /** The password field has been left or changed: its message may show. */
+  readonly passwordTouched = signal(false);
+  readonly captchaAnswer = signal('');
+  readonly captcha = signal('');
+
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+
+  readonly passwordProblem = computed(() => passwordProblem(this.password()));
+  readonly formValid = computed(
+    () => this.emailOrMobile() !== '' && this.passwordProblem() === null,
+  );
+  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+  }
+
+  ionViewWillEnter(): void {
+    this.login_captcha_generate();
+  }
+
+  ionViewDidEnter(): void {
+    void this.analyticsService.logPageView('Login');
+  }
+
+  /** A new captcha; the answer box is emptied. */
+  login_captcha_generate(): void {
+    this.captcha.set(generateCaptcha());
+    this.captchaAnswer.set('');
+  }
+
+  loginhideShowPassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+  }
+
+  onPasswordInput(value: string | null | undefined): void {
+    this.password.set(value ?? '');
+    this.passwordTouched.set(true);
+  }
+
+  /**
+   * Checks the form in order (username, identifier kind, password encoding, form, captcha) and hands
+   * the login to AuthenticationService, which reports its outcome. The overlay is gone on every path.
+   */
+  async login(): Promise<void> {
+    await this.loadingService.present({});
+    let refusal: string | null = null;
+    try {
+      refusal = this.refusal();
+    } finally {
+      await this.loadingService.dismiss();
+    }
+    if (refusal !== null) await this.alerts.ok(refusal);
+  }
+
+  /** Sends the login when the form allows it; otherwise the message that refuses it. */
+  private refusal(): string | null {
+    const username = this.emailOrMobile();
+    if (username === '') return 'Email or mobile number field cannot be empty.';
+    const id = loginIdentifier(username, this.commonService);
+    if (!id) return BAD_USERNAME;
+    const encoded = encodeLatin1Base64(this.password());
+    if (encoded === null) return nonLatin1PasswordMessage(firstNonLatin1(this.password())!);
+    if (!this.formValid()) return 'Enter valid credentials';
+    if (this.captchaAnswer() === '') return 'Please enter captcha';
+    if (this.captchaAnswer() !== this.captcha()) return 'Invalid Captcha';
+    this.authService.login(id.identifier, id.kind, encoded);
+    return null;
+  }
+}

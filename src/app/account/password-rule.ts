@@ -1,0 +1,19 @@
+/**
+ * The account password rule, applied to the whole value: at least one lowercase ASCII letter, one
+ * uppercase ASCII letter, one digit and one of "$@!%*?&"; the first character a letter, a digit or one of
+ * those seven; then 6 to 16 further characters of any kind but a line break (7 to 17 in all).
+ */
+export const PASSWORD_RULE =
+  /^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)(?=.*[$@!%*?&])[A-Za-z\d$@!%*?&].{6,16}$/;
+
+/** Why a password field is in error: nothing typed, or the rule broken; null when it is fine. */
+export type PasswordProblem = 'required' | 'rule' | null;
+
+export function passwordProblem(value: string | null | undefined): PasswordProblem {
+  if (!value) return 'required';
+  return PASSWORD_RULE.test(value) ? null : 'rule';
+}
+
+/** The message under a password field that breaks the rule (the registration page ends it with a full stop). */
+export const PASSWORD_RULE_MESSAGE =
+  'Password should be 6-16 characters long and should contain one number,one uppercase,one lowercase and one special character';

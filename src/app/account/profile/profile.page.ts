@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, globeOutline, locationOutline, mailOutline } from 'ionicons/icons';
+
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AuthenticationService } from '../../shell/authentication.service';
+
+/** The profile fields the page shows, read through `getProfileData` under these keys. */
+const FIELDS = [
+  'name',
+  'mobile',
+  'email',
+  'occupation',
+  'state',
+  'pincode',
+  'organization',
+  'services',
+  'country',
+] as const;
+type ProfileField = (typeof FIELDS)[number];
+type ProfileView = Record<ProfileField, string>;
+
+/** The logged-in user's profile as stored at login, with the way to change the password. */
+@Component({
+  selector: 'app-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+  ],
+  templateUrl: './profile.page.html',
+  styleUrls: ['../account-page.scss', './profile.page.scss'],
+})
+export class ProfilePage {
+  private readonly authService = inject(AuthenticationService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly router = inject(Router);
+
+  /** null while nobody is logged in. */
+  readonly profile = signal<ProfileView | null>(null);
+
+  constructor() {
+    addIcons({ callOutline, mailOutline, locationOutline, globeOutline });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.authService.getAuthFlag()) {
+      this.profile.set(null);
+      return;
+    }
+    const view = {} as ProfileView;
+    for (const key of FIELDS) view[key] = this.authService.getProfileData(key) ?? '';
+    this.profile.set(view);
+  }
+
+  ionViewDidEnter(): void {
+    void this.analyticsService.logPageView('Profile');
+  }
+
+  /** "<state>, <pincode>" for India, the country's name elsewhere. */
+  place(p: ProfileView): string {
+    return p.country === 'India' ? `${p.state}, ${p.pincode}` : p.country;
+  }
+
+  gotocreate(): void {
+    void this.router.navigateByUrl('/createpassword');
+  }
+}

@@ -1,0 +1,331 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  type AbstractControl,
+  FormBuilder,
+  ReactiveFormsModule,
+  type ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff } from 'ionicons/icons';
+import { firstValueFrom, timeout } from 'rxjs';
+
+import {
+  SERVICE_CODES,
+  USER_MGMT_SUCCESS,
+  type RegisterRequest,
+} from '../../../contracts/user-mgmt';
+import { AlertService, describeError } from '../../shell/alert.service';
+import { CommonService } from '../../shell/common.service';
+import { LoadingService } from '../../shell/loading.service';
+import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
+import { generateCaptcha } from '../captcha';
+import {
+  CustomFilteredSelectComponent,
+  type FilteredSelectChange,
+} from '../custom-filtered-select/custom-filtered-select.component';
+import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
+import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
+import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
+
+/** One row of the packaged calling-code list. */
+interface CountryCallingCode {
+  country: string;
+  calling_code: number;
+}
+
+/** One row of the packaged list of Indian states and union territories. */
+interface IndianState {
+  code: string;
+  name: string;
+}
+
+/** Occupation values as sent, with the label shown where it differs. */
+export const OCCUPATIONS: readonly { value: string; label: string }[] = [
+  'Fisherman',
+  'NDMA',
+  'NAVY',
+  'Coast guard',
+  'Govt.Official',
+  'DMO',
+  'Shipping Industry',
+  'Student',
+  'Researcher',
+  'Ports&Harbors',
+  'NGO partners',
+  'MoU Partners',
+  'Others',
+].map((value) => ({ value, label: value === 'Govt.Official' ? 'Govt.Offical' : value }));
+
+export const INDIA = 'India';
+const REGISTER_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
+const PINCODE_RULE = /^[1-9]\d{5}$/;
+const DATA_TIMEOUT_MS = 20_000;
+const PIN_CODE_TIMEOUT_MS = 20_000;
+
+/** A refusal of the submit: a plain message box, or the account pages' alert with the text as sub-header. */
+type Refusal = { plain: string } | { failure: string };
+
+function atLeastOne(control: AbstractControl): ValidationErrors | null {
+  const value = control.value as unknown;
+  return Array.isArray(value) && value.length > 0 ? null : { required: true };
+}
+
+/** A number input's value (a number, or null when empty) as the digits typed. */
+function digits(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/**
+ * The registration page. Checks run in a fixed order (country, contact, mobile number, form, PIN code
+ * against the postal service, captcha last), each refusal with its own message, then the account is
+ * requested and the user sent to the login page.
+ */
+@Component({
+  selector: 'app-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    RouterLink,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    IonNote,
+    CaptchaRowComponent,
+    CustomFilteredSelectComponent,
+  ],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
+})
+export class RegisterPage {
+  private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly commonService = inject(CommonService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+  private readonly userMgmt = inject(UserMgmtRequestService);
+
+  readonly occupations = OCCUPATIONS;
+  readonly serviceCodes = SERVICE_CODES;
+  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE + '.';
+
+  readonly form = inject(FormBuilder).group({
+    name: ['', [Validators.required, Validators.minLength(2)]],
+    country: [INDIA, Validators.required],
+    email: ['', Validators.pattern(REGISTER_EMAIL_RULE)],
+    mobile: [null as number | string | null],
+    password: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
+    occupation: ['', Validators.required],
+    pincode: [null as number | string | null, Validators.pattern(PINCODE_RULE)],
+    state: [''],
+    organization: ['', Validators.minLength(3)],
+    services: [[...SERVICE_CODES] as string[], atLeastOne],
+  });
+
+  readonly countryNames = signal<string[]>([]);
+  countryNameToCallingCodes = new Map<string, string>();
+  readonly states = signal<string[]>([]);
+
+  readonly countrySelected = signal(INDIA);
+  readonly isSubmitted = signal(false);
+  readonly captcha = signal('');
+  readonly captchaAnswer = signal('');
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+
+  constructor() {
+    addIcons({ eye, 'eye-off': eyeOff });
+    void this.loadCountries();
+    void this.loadStates();
+  }
+
+  ionViewWillEnter(): void {
+    this.register_captcha_generate();
+  }
+
+  register_captcha_generate(): void {
+    this.captcha.set(generateCaptcha());
+    this.captchaAnswer.set('');
+  }
+
+  registerhideShowPassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+  }
+
+  /** The country decides which fields show and which contact is required; the PIN rule holds for India only. */
+  handleCountrySelection(event: FilteredSelectChange): void {
+    const country = event.detail.value;
+    this.countrySelected.set(country);
+    const pincode = this.form.controls.pincode;
+    pincode.setValidators(country === INDIA ? Validators.pattern(PINCODE_RULE) : null);
+    pincode.updateValueAndValidity();
+  }
+
+  /** Whether a field's message shows: after the first submit attempt, while it has an error. */
+  shows(field: keyof typeof this.form.controls, error: string): boolean {
+    return this.isSubmitted() && this.form.controls[field].hasError(error);
+  }
+
+  async submitForm(): Promise<void> {
+    this.isSubmitted.set(true);
+    await this.loadingService.present({});
+    let outcome: RegisterRequest | Refusal;
+    try {
+      outcome = await this.checkedRegistration();
+    } catch (error) {
+      outcome = { plain: describeError(error) };
+    } finally {
+      await this.loadingService.dismiss();
+    }
+    if ('plain' in outcome) return this.alerts.show({ message: outcome.plain });
+    if ('failure' in outcome) return this.alerts.ok(outcome.failure);
+    await this.sendRegistration(outcome);
+  }
+
+  /** The registration to send, or the first check that refuses it. */
+  private async checkedRegistration(): Promise<RegisterRequest | Refusal> {
+    const v = this.form.getRawValue();
+    const password = v.password ?? '';
+    const encoded = encodeLatin1Base64(password);
+    if (encoded === null) return { failure: nonLatin1PasswordMessage(firstNonLatin1(password)!) };
+    const servicetype = SERVICE_CODES.filter((code) => (v.services ?? []).includes(code)).join(',');
+
+    const country = v.country ?? '';
+    const callingCode = this.countryNameToCallingCodes.get(country);
+    if (callingCode === undefined)
+      return { plain: `Country selected ${country} does not have a calling code` };
+
+    const india = country === INDIA;
+    const email = v.email ?? '';
+    const mobileTyped = digits(v.mobile);
+    let state = '';
+    let pincode = '';
+    if (india) {
+      state = v.state ?? '';
+      pincode = digits(v.pincode);
+      if (!mobileTyped) return { plain: 'Mobile number cannot be empty.' };
+    } else if (!email) {
+      return { plain: 'Email id cannot be empty.' };
+    }
+
+    let mobile = '';
+    if (mobileTyped) {
+      const e164 = this.commonService.validateMobileNumber(callingCode, mobileTyped);
+      if (e164 === null) {
+        return {
+          plain: `Invalid mobile ${mobileTyped}. Mobile numbers need to be entered without the country code prefix. E.g. For India, if mobile number is +91xxxxxxxxx, it should be specified as xxxxxxxxxx`,
+        };
+      }
+      mobile = e164;
+    }
+
+    if (this.form.invalid) return { failure: 'Please fill the required fields' };
+
+    if (india) {
+      if (!pincode) return { plain: 'Pincode cannot be empty' };
+      let answer: unknown;
+      try {
+        answer = await this.lookUpPinCode(pincode);
+      } catch (error) {
+        return { plain: 'Error validating pincode: ' + describeError(error) };
+      }
+      const pinState = checkPinCodeAnswer(answer, pincode);
+      if ('refusal' in pinState) return { plain: pinState.refusal };
+      const checked = stateForPinCode(state, pinState.state, pincode);
+      if ('refusal' in checked) return { plain: checked.refusal };
+      state = checked.state;
+    }
+
+    if (this.captchaAnswer() !== this.captcha()) return { failure: 'Invalid Captcha' };
+
+    return {
+      name: v.name ?? '',
+      email,
+      mobile,
+      occupation: v.occupation ?? '',
+      state,
+      pincode,
+      organization: v.organization ?? '',
+      servicetype,
+      P: encoded,
+      country,
+    };
+  }
+
+  private lookUpPinCode(pincode: string): Promise<unknown> {
+    const url = `${this.commonService.pinCodeServiceBaseUrl}/pincode/${encodeURIComponent(pincode)}`;
+    return firstValueFrom(this.http.get<unknown>(url).pipe(timeout(PIN_CODE_TIMEOUT_MS)));
+  }
+
+  private async sendRegistration(request: RegisterRequest): Promise<void> {
+    let status: string | undefined;
+    let reason: string | undefined;
+    try {
+      ({ status, reason } = await this.userMgmt.send('register', request));
+    } catch (error) {
+      return this.alerts.show({
+        message: requestFailureText(this.userMgmt.url('register'), error),
+      });
+    }
+    if (status === USER_MGMT_SUCCESS) {
+      await this.router.navigateByUrl('/login');
+      return this.alerts.ok('Registration successful');
+    }
+    console.log('Registration failed: ' + reason);
+    return this.alerts.ok(reason ?? '');
+  }
+
+  private async loadCountries(): Promise<void> {
+    try {
+      const rows = await firstValueFrom(
+        this.http
+          .get<CountryCallingCode[]>('assets/data/country-by-calling-code.json')
+          .pipe(timeout(DATA_TIMEOUT_MS)),
+      );
+      this.countryNameToCallingCodes = new Map(rows.map((r) => [r.country, `+${r.calling_code}`]));
+      this.countryNames.set(rows.map((r) => r.country));
+    } catch {
+      void this.alerts.show({ message: 'Error getting country calling codes...' });
+    }
+  }
+
+  private async loadStates(): Promise<void> {
+    try {
+      const rows = await firstValueFrom(
+        this.http
+          .get<IndianState[]>('assets/data/IndianStates.json')
+          .pipe(timeout(DATA_TIMEOUT_MS)),
+      );
+      this.states.set(rows.map((r) => r.name));
+    } catch {
+      // Without the file the state list stays empty; the PIN code then fills the state in.
+    }
+  }
+}
