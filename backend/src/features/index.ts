@@ -1,3 +1,4 @@
+import { alerts } from './alerts';
 import type { Feature } from './feature';
 import { pincode } from './pincode';
 import { tsunami } from './tsunami';
@@ -10,4 +11,5 @@ export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'users', feature: users },
   { name: 'pincode', feature: pincode },
   { name: 'tsunami', feature: tsunami },
+  { name: 'alerts', feature: alerts },
 ];
