@@ -1,5 +1,9 @@
 import { alerts } from './alerts';
 import type { Feature } from './feature';
+import { fishing } from './fishing';
+import { forecastData } from './forecast-data';
+import { mhw } from './mhw';
+import { osf } from './osf';
 import { pincode } from './pincode';
 import { tsunami } from './tsunami';
 import { users } from './users';
@@ -12,4 +16,8 @@ export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'pincode', feature: pincode },
   { name: 'tsunami', feature: tsunami },
   { name: 'alerts', feature: alerts },
+  { name: 'fishing', feature: fishing },
+  { name: 'osf', feature: osf },
+  { name: 'mhw', feature: mhw },
+  { name: 'forecast-data', feature: forecastData },
 ];
