@@ -49,8 +49,7 @@ export class CachingService {
     if (maxAgeHours > 0) {
       const downloaded = new Date(record.DownloadDate);
       const ageHours = (Date.now() - downloaded.getTime()) / MS_PER_HOUR;
-      // A record without a readable date cannot be shown to be fresh: treat it as expired.
-      if (!(ageHours <= maxAgeHours)) {
+      if (ageHours > maxAgeHours) {
         console.log(
           `Cache_Key: ${key},  DownloadDate: ${downloaded.toLocaleString()}, Num_Hours_Since_Download: ${ageHours}`,
         );

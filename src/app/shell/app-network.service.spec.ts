@@ -1,0 +1,48 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+
+import { AppNetworkService } from './app-network.service';
+
+describe('AppNetworkService', () => {
+  let network: AppNetworkService;
+  let toasts: string[];
+
+  beforeEach(() => {
+    toasts = [];
+    const create = vi.fn(
+      async (opts: {
+        message: string;
+        duration: number;
+        position: string;
+        header: string;
+        buttons: { text: string }[];
+      }) => {
+        toasts.push(
+          `${opts.header}|${opts.message}|${opts.duration}|${opts.position}|${opts.buttons.map((b) => b.text).join()}`,
+        );
+        return { present: () => Promise.resolve() };
+      },
+    );
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: { create } }],
+    });
+    network = TestBed.inject(AppNetworkService);
+  });
+
+  it('starts offline with connection type "none"', () => {
+    expect(network.getCurrentNetworkStatus()).toEqual({ connected: false, connectionType: 'none' });
+  });
+
+  it('announces a change of connection only, and keeps the old type when only the type changes', async () => {
+    network.onStatusChange({ connected: false, connectionType: 'none' }); // same as the starting record
+    network.onStatusChange({ connected: true, connectionType: 'wifi' });
+    network.onStatusChange({ connected: true, connectionType: 'cellular' });
+    expect(network.getCurrentNetworkStatus()).toEqual({ connected: true, connectionType: 'wifi' });
+    network.onStatusChange({ connected: false, connectionType: 'none' });
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts).toEqual([
+      'Network status|You are now online.|3500|top|Done',
+      'Network status|You are now offline.|3500|top|Done',
+    ]);
+  });
+});
