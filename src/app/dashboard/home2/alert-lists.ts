@@ -96,7 +96,7 @@ export function readAlertList(
   answer: Record<string, unknown> | null | undefined,
   texts: AlertListTexts,
 ): AlertListReading {
-  const a = answer ?? {};
+  const a: Record<string, unknown> = answer && typeof answer === 'object' ? answer : {};
   if (!(texts.dateKey in a) || a[texts.dateKey] === undefined || a[texts.dateKey] === null) {
     return { ...ABSENT, problem: texts.noDate };
   }

@@ -1,0 +1,86 @@
+import type { FeatureCollection } from 'geojson';
+
+import type {
+  CoastalZoneProperties,
+  StormSurgeData,
+  StormSurgeMetaData,
+  TrackPointProperties,
+} from '../../../contracts/alerts';
+
+/** One cyclone's storm surge, read and checked. */
+export interface CycloneSurge {
+  name: string;
+  zones: FeatureCollection<GeoJSON.Geometry, CoastalZoneProperties>;
+  track: GeoJSON.GeoJsonObject;
+  trackPoints: FeatureCollection<GeoJSON.Point, TrackPointProperties>;
+}
+
+/** Parses a JSON text; a text that is not JSON yields undefined. */
+function parseJson<T>(text: string): T | undefined {
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Checks one cyclone's answer in a fixed order and reads it; the first failed check gives the text to show
+ * (and the drawing of this and every later cyclone stops).
+ */
+export function readStormSurge(
+  id: string,
+  data: StormSurgeData | null | undefined,
+): CycloneSurge | { problem: string } {
+  const d = data ?? {};
+  if (d.Error !== undefined)
+    return {
+      problem: `Error in getting storm surge information for cyclone id ${id}. Error: ${d.Error}`,
+    };
+  if (!d.MetaData) return { problem: `Metadata information not found for cyclone id ${id}.` };
+  if (!d.Track) return { problem: `Track information not found for cyclone id ${id}.` };
+  if (!d.TrackPoints)
+    return { problem: `Track Points information not found for cyclone id ${id}.` };
+  if (!d.StormSurgeCFZ)
+    return { problem: `Storm surge threat status not found for cyclone id ${id}.` };
+
+  const meta = parseJson<StormSurgeMetaData>(d.MetaData);
+  if (meta === undefined)
+    return { problem: `Metadata information of cyclone id ${id} is not valid JSON.` };
+  if (!meta?.StormSurge)
+    return {
+      problem: `StormSurge property not found in metadata information for cyclone id ${id}.`,
+    };
+  const name = meta.StormSurge.Name;
+  if (name === undefined || name === null) {
+    return {
+      problem: `Could not find Name property in storm surge metadata for cyclone id ${id}.`,
+    };
+  }
+  const zones = parseJson<CycloneSurge['zones']>(d.StormSurgeCFZ);
+  const track = parseJson<CycloneSurge['track']>(d.Track);
+  const trackPoints = parseJson<CycloneSurge['trackPoints']>(d.TrackPoints);
+  if (!zones || !track || !trackPoints) {
+    return { problem: `Storm surge layers of cyclone id ${id} are not valid GeoJSON.` };
+  }
+  return { name: String(name), zones, track, trackPoints };
+}
+
+/** "2.0 metres": surge height to one decimal. */
+export function surgeHeightText(metres: unknown): string {
+  return `${Number(metres).toFixed(1)} metres`;
+}
+
+/** "1.2 km": inundation in metres as km, to one decimal when above 0, a whole number without decimals. */
+export function inundationText(metres: unknown): string {
+  const km = Number(metres) / 1000;
+  return `${km > 0 ? Math.round(km * 10) / 10 : km} km`;
+}
+
+/** Which icon a track point gets; a point of any other status is still drawn, with a neutral icon. */
+export type TrackPointKind = 'observed' | 'forecast' | 'other';
+
+export function trackPointKind(status: unknown): TrackPointKind {
+  const s = String(status ?? '').toUpperCase();
+  return s === 'OBSERVED' ? 'observed' : s === 'FORECAST' ? 'forecast' : 'other';
+}
