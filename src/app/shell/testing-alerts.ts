@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+
 import { AlertService } from './alert.service';
 
 /** An AlertService stand-in for unit tests: records what would have been shown. */
