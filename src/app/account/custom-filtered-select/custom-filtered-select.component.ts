@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ViewEncapsulation,
   computed,
   forwardRef,
   input,
@@ -35,6 +36,8 @@ export interface FilteredSelectChange {
     <ion-select
       class="filtered-select"
       interface="popover"
+      fill="outline"
+      [attr.aria-label]="selectPlaceholder()"
       [interfaceOptions]="{ cssClass: 'filtered-select-popover' }"
       [placeholder]="selectPlaceholder()"
       [value]="selectedOption()"
@@ -46,23 +49,29 @@ export interface FilteredSelectChange {
     </ion-select>
     <ion-input
       class="filter-input"
+      [attr.aria-label]="filterPlaceholder()"
       fill="outline"
       [placeholder]="filterPlaceholder()"
       [value]="filterText()"
       (ionInput)="filterOptions($event.detail.value ?? '')"
     ></ion-input>
   `,
+  // Not encapsulated: the pop-over is drawn outside this element. Every rule is scoped by its own class.
+  encapsulation: ViewEncapsulation.None,
   styles: `
-    :host {
+    app-custom-filtered-select {
       display: block;
     }
-    .filtered-select {
+    app-custom-filtered-select .filtered-select {
       width: 100%;
     }
-    .filter-input {
+    app-custom-filtered-select .filter-input {
       margin-top: 4px;
       --background: #fff;
       min-height: 40px;
+    }
+    .filtered-select-popover ion-radio::part(label) {
+      white-space: normal;
     }
   `,
 })

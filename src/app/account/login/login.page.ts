@@ -113,6 +113,8 @@ export class LoginPage {
     await this.loadingService.present({});
     let refusal: string | null = null;
     try {
+      // The numbering plans load at start-up; make sure they are there before a number is judged.
+      await this.commonService.loadPhoneNumberRules().catch(() => undefined);
       refusal = this.refusal();
     } finally {
       await this.loadingService.dismiss();

@@ -237,6 +237,7 @@ export class RegisterPage {
 
     let mobile = '';
     if (mobileTyped) {
+      await this.commonService.loadPhoneNumberRules().catch(() => undefined);
       const e164 = this.commonService.validateMobileNumber(callingCode, mobileTyped);
       if (e164 === null) {
         return {

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import {
+  CustomFilteredSelectComponent,
+  type FilteredSelectChange,
+} from './custom-filtered-select.component';
+
+describe('CustomFilteredSelectComponent', () => {
+  function create() {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(CustomFilteredSelectComponent);
+    fixture.componentRef.setInput('defaultOption', 'India');
+    const select = fixture.componentInstance;
+    const toForm = vi.fn();
+    const emitted: FilteredSelectChange[] = [];
+    select.registerOnChange(toForm);
+    select.selectionChange.subscribe((e) => emitted.push(e));
+    return { fixture, select, toForm, emitted };
+  }
+
+  it('shows options that arrive later and starts on the default option', () => {
+    const { fixture, select } = create();
+    expect(select.selectedOption()).toBe('India');
+    fixture.componentRef.setInput('options', [
+      'Iceland',
+      'India',
+      'Indonesia',
+      'Iran',
+      'Sri Lanka',
+    ]);
+    expect(select.filteredOptions()).toHaveLength(5);
+  });
+
+  it.each([
+    ['ind', ['India', 'Indonesia'], 'India'],
+    ['IR', ['Iran'], 'Iran'],
+    ['xyz', [], ''],
+    ['', ['Iceland', 'India', 'Indonesia', 'Iran', 'Sri Lanka'], 'India'],
+  ])(
+    'filtering by %j keeps %j, selects %j and tells the form and the page',
+    (text, kept, selected) => {
+      const { fixture, select, toForm, emitted } = create();
+      fixture.componentRef.setInput('options', [
+        'Iceland',
+        'India',
+        'Indonesia',
+        'Iran',
+        'Sri Lanka',
+      ]);
+      select.filterOptions('sri');
+      select.filterOptions(text);
+      expect(select.filteredOptions()).toEqual(kept);
+      expect(select.selectedOption()).toBe(selected);
+      expect(toForm).toHaveBeenLastCalledWith(selected);
+      expect(emitted.at(-1)).toEqual({ detail: { value: selected } });
+    },
+  );
+
+  it('takes values from the form and from the picked entry', () => {
+    const { select, toForm } = create();
+    select.writeValue('Sri Lanka');
+    expect(select.selectedOption()).toBe('Sri Lanka');
+    expect(toForm).not.toHaveBeenCalled();
+    select.handleIonSelectChangeEvent({ detail: { value: 'Iran' } });
+    expect([select.selectedOption(), toForm.mock.lastCall]).toEqual(['Iran', ['Iran']]);
+  });
+});

@@ -1,0 +1,133 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AuthenticationService } from '../../shell/authentication.service';
+import { CommonService } from '../../shell/common.service';
+import { LoadingService } from '../../shell/loading.service';
+import { fakeAlerts } from '../../shell/testing-alerts';
+import { LoginPage } from './login.page';
+
+describe('LoginPage sign-in', () => {
+  let page: LoginPage;
+  let shown: string[];
+  let events: string[];
+  let login: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    events = [];
+    const alerts = fakeAlerts();
+    shown = alerts.shown;
+    login = vi.fn(() => events.push('login'));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideIonicAngular(),
+        provideRouter([]),
+        alerts.provider,
+        { provide: AuthenticationService, useValue: { login } },
+        { provide: AnalyticsService, useValue: { logPageView: vi.fn() } },
+        {
+          provide: LoadingService,
+          useValue: {
+            present: vi.fn(async () => void events.push('present')),
+            dismiss: vi.fn(async () => void events.push('dismiss')),
+          },
+        },
+      ],
+    });
+    await TestBed.inject(CommonService).loadPhoneNumberRules();
+    page = TestBed.runInInjectionContext(() => new LoginPage());
+    page.ionViewWillEnter();
+  });
+
+  /** Fills the form as a user would and signs in; the captcha is answered right unless given. */
+  async function signIn(username: string, password: string, captcha = page.captcha()) {
+    page.emailOrMobile.set(username);
+    page.onPasswordInput(password);
+    page.captchaAnswer.set(captcha);
+    await page.login();
+  }
+
+  it.each([
+    ['ten digits as +91 and the kind "mobile"', '9876543210', '+919876543210', 'mobile'],
+    ['eleven characters with a trunk 0 without the 0', '09876543210', '+919876543210', 'mobile'],
+    [
+      'an e-mail address with capitals as typed',
+      'Meera.V@Example.org',
+      'Meera.V@Example.org',
+      'email',
+    ],
+  ])('sends %s, the password in Latin-1 Base64', async (_, username, identifier, kind) => {
+    await signIn(username, 'Señor@2026é');
+    expect(login).toHaveBeenCalledWith(identifier, kind, 'U2Xxb3JAMjAyNuk=');
+    expect(shown).toEqual([]);
+    expect(events).toEqual(['present', 'login', 'dismiss']);
+  });
+
+  it.each([
+    ['an empty username', '', 'Ab1@xyz', 'AbCdE', 'Email or mobile number field cannot be empty.'],
+    [
+      'ten characters beginning with 0',
+      '0987654321',
+      'Ab1@xyz',
+      'AbCdE',
+      'Username field should be a valid email address',
+    ],
+    [
+      'nine digits',
+      '987654321',
+      'Ab1@xyz',
+      'AbCdE',
+      'Username field should be a valid email address',
+    ],
+    [
+      'a password outside Latin-1',
+      'meera@example.org',
+      'Ab1@€uro',
+      'AbCdE',
+      'Password cannot contain the character "€"',
+    ],
+    ['a six-character password', 'meera@example.org', 'Ab1@xy', 'AbCdE', 'Enter valid credentials'],
+    ['an empty captcha', 'meera@example.org', 'Ab1@xyz', '', 'Please enter captcha'],
+    [
+      'a captcha in the wrong letter case',
+      'meera@example.org',
+      'Ab1@xyz',
+      'aBcDe',
+      'Invalid Captcha',
+    ],
+  ])(
+    'refuses %s with one alert, after the overlay is gone',
+    async (_, username, password, captcha, message) => {
+      page.captcha.set('AbCdE');
+      await signIn(username, password, captcha);
+      expect(login).not.toHaveBeenCalled();
+      expect(shown).toHaveLength(1);
+      expect(shown[0].startsWith(message)).toBe(true);
+      expect(events).toEqual(['present', 'dismiss']);
+    },
+  );
+
+  it('keeps the captcha after a wrong answer and renews it, emptying the box, on the next visit', async () => {
+    page.captcha.set('AbCdE');
+    await signIn('meera@example.org', 'Ab1@xyz', 'AbCdX');
+    expect(page.captcha()).toBe('AbCdE');
+    page.ionViewWillEnter();
+    expect(page.captchaAnswer()).toBe('');
+    expect(page.captcha()).toMatch(/^[A-Za-z0-9]{5}$/);
+  });
+
+  it('disables SignIn only for an empty username or a password breaking the rule', () => {
+    expect(page.formValid()).toBe(false);
+    page.emailOrMobile.set('x');
+    page.onPasswordInput('Ab1@xyz');
+    expect(page.formValid()).toBe(true);
+    page.onPasswordInput('Ab1@xy');
+    expect([page.formValid(), page.passwordProblem()]).toEqual([false, 'rule']);
+    page.onPasswordInput('');
+    expect(page.passwordProblem()).toBe('required');
+  });
+});
