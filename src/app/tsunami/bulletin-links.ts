@@ -32,3 +32,19 @@ export function travelTimeMapUrl(
     `${event}_B${encodeURIComponent(bulletinNumber)}_traveltimemap.jpg`
   );
 }
+
+/**
+ * The bulletin service's path for one bulletin ("bulletin") or its threat map ("threatmap"), below the REST
+ * base: /<kind>/<COMMTYPE>/<EVENTID>/<NTWCORTSP>/B<n>, each part encoded as one segment.
+ */
+export function bulletinServiceUrl(
+  restBaseUrl: string,
+  kind: 'bulletin' | 'threatmap',
+  commType: string,
+  eventId: string,
+  issuer: string,
+  bulletinNumber: string,
+): string {
+  const seg = encodeURIComponent;
+  return `${restBaseUrl}/${kind}/${seg(commType)}/${seg(eventId)}/${seg(issuer)}/B${seg(bulletinNumber)}`;
+}

@@ -1,0 +1,332 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { BASE_URL } from './support/env';
+import { clearFaults, launchBrowser, openApp, phoneContext, setFault } from './support/browser';
+
+/** One feature of the events list, as the tests stub it. */
+function feature(props: Record<string, unknown>) {
+  const p = {
+    EVID: 'E1',
+    BTYPE: 'I',
+    BULNO: 1,
+    ORIGINTIME: '2026-12-20 23:02:40.9',
+    OT: '20 Dec 2026 23:02:40 IST',
+    LATITUDE: -0.75,
+    LONGITUDE: 97.2,
+    DEPTH: 35,
+    MAGNITUDE: 6.4,
+    REGIONNAME: 'NORTHERN SUMATRA, INDONESIA',
+    EVALUATION: 'No tsunami threat to the Indian coasts.',
+    com_opr: 'TEST',
+    ...props,
+  };
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [p.LONGITUDE, p.LATITUDE] },
+    properties: p,
+  };
+}
+
+async function stubEvents(page: Page, features: unknown[]): Promise<void> {
+  await page.route('**/api/ws/tsunami', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ type: 'FeatureCollection', features }),
+    }),
+  );
+}
+
+const liveMaps = (page: Page) => page.evaluate(() => window.__koralisMaps?.live ?? -1);
+const mapOfTab1 = (page: Page) => page.locator('app-tsu-tab1 #mapId.leaflet-container');
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: label }).click();
+}
+
+describe('tsunami early warning', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await clearFaults('tsunami-e2e');
+    await browser?.close();
+  });
+
+  async function section(
+    path = '/tsu-tabs',
+    opts: { faultScope?: string } = {},
+  ): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+    const ctx = await phoneContext(browser, { scenario: 'all', ...opts });
+    const { page, errors } = await openApp(ctx, path);
+    return { ctx, page, errors };
+  }
+
+  it('opens on "Map View" with the latest event pulsing and its popup open, the others as circles, and a legend that folds', async () => {
+    const { ctx, page, errors } = await section();
+    await expect.poll(() => page.url()).toBe(`${BASE_URL}/tsu-tabs/tsu-tab1`);
+    expect(await page.locator('ion-tab-button').allInnerTexts()).toEqual([
+      'Earthquake List',
+      'Map View',
+      'Glossary',
+    ]);
+    await mapOfTab1(page).waitFor();
+    await page.locator('.leaflet-popup-content', { hasText: 'Latest Event Information' }).waitFor();
+    const popup = await page.locator('.leaflet-popup-content').innerText();
+    expect(popup).toMatch(
+      /Location: ANDAMAN ISLANDS, INDIA REGION\s+Origin Time: .+ IST\s+Magnitude: 7.8/,
+    );
+    expect(await page.locator('img.tsu-pulse-ring').count()).toBe(1);
+    expect(await page.locator('app-tsu-tab1 path.leaflet-interactive').count()).toBeGreaterThan(5);
+
+    const table = page.locator('.tsu-legend table');
+    expect(await table.isVisible()).toBe(false);
+    await page.locator('.tsu-legend').click();
+    expect(await table.innerText()).toContain('7.5 <= Magnitude <8');
+    await page.locator('.tsu-legend').click();
+    expect(await table.isVisible()).toBe(false);
+    await page.screenshot({ path: '/tmp/tsunami-map-view.png' });
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('lists every bulletin with hemisphere texts, shows the glossary, and rebuilds one map on return from a bulletin', async () => {
+    const { ctx, page } = await section();
+    await mapOfTab1(page).waitFor();
+    await openTab(page, 'Earthquake List');
+    const rows = page.locator('app-tsu-tab2 ion-item.event-row');
+    await rows.first().waitFor();
+    const texts = await rows.allInnerTexts();
+    expect(
+      texts.filter((t) => t.includes('ANDAMAN ISLANDS')).map((t) => t.match(/Bullletin-(\d)/)?.[1]),
+    ).toEqual(['4', '3', '2', '1']);
+    expect(texts.find((t) => t.includes('SOUTHERN SUMATRA'))).toMatch(
+      /3\.25° S\s+100\.1° E\s+60 km/,
+    );
+    expect(texts[0]).toMatch(/\d\d-[A-Z][a-z]{2}-\d{4} {2}\d\d:\d\d IST\(Bullletin-4\)/);
+    await page.screenshot({ path: '/tmp/tsunami-list.png' });
+
+    await openTab(page, 'Glossary');
+    const terms = await page.locator('app-tsu-tab3 dt').allInnerTexts();
+    expect(terms.length).toBe(35);
+    expect(terms.slice(0, 3)).toEqual([
+      'Tsunami Warning (RED):',
+      'Tsunami Alert (ORANGE):',
+      'Tsunami Watch (YELLOW):',
+    ]);
+    expect(terms.at(-1)).toBe('TWS');
+    await page.screenshot({ path: '/tmp/tsunami-glossary.png' });
+
+    // Map View -> bulletin (the latest marker) -> back: the map is torn down on leaving and built once again.
+    await openTab(page, 'Map View');
+    await page.locator('img.tsu-pulse-ring').waitFor();
+    expect(await liveMaps(page)).toBe(1);
+    await page.locator('img.tsu-pulse-ring').click();
+    await page.waitForURL(/\/tsu-bulletin234\/OPR\/\d+\/NTWC\/4$/);
+    await page
+      .locator('app-tsu-bulletin234 .tsu-headline', { hasText: 'Final bulletin' })
+      .waitFor();
+    await expect.poll(() => liveMaps(page)).toBe(1);
+    await page.locator('app-tsu-bulletin234 ion-back-button').click();
+    await page.waitForURL(/\/tsu-tabs\/tsu-tab1$/);
+    await page.locator('app-tsu-tab1 img.tsu-pulse-ring').waitFor();
+    await expect.poll(() => liveMaps(page)).toBe(1);
+    expect(await page.locator('app-tsu-tab1 .leaflet-container').count()).toBe(1);
+    expect(await page.locator('app-tsu-tab1 .leaflet-marker-icon').count()).toBe(1);
+    await ctx.close();
+  });
+
+  it('opens a type I event from the list with its summary, the history back button and the bulletin link', async () => {
+    const { ctx, page } = await section('/tsu-tabs/tsu-tab2');
+    await page.locator('ion-item.event-row', { hasText: 'NORTHERN SUMATRA' }).click();
+    await page.waitForURL(/\/tsu-bulletin1\?/);
+    const query = new URL(page.url()).searchParams;
+    expect(query.get('com_opr')).toBe('OPR');
+    expect(query.get('calledFromHomePage')).toBeNull();
+    expect(query.get('ORIGINTIME')).toMatch(/^\d\d-[A-Z][a-z]{2}-\d{4} {2}\d\d:\d\d IST$/);
+
+    const b1 = page.locator('app-tsu-bulletin1');
+    await b1.locator('#evDetailsMapId.leaflet-container').waitFor();
+    expect(await b1.locator('ion-title').innerText()).toBe('NORTHERN SUMATRA, INDONESIA');
+    const summary = await b1.locator('.tsu-b1-summary').innerText();
+    expect(summary).toMatch(/Mag: 6.4/);
+    expect(summary).toMatch(/3.21° N\s+95.93° E/);
+    expect(summary).toContain('no tsunami threat');
+    expect(await b1.locator('ion-back-button').isVisible()).toBe(true);
+    await page.screenshot({ path: '/tmp/tsunami-bulletin1.png' });
+
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      b1.locator('ion-item', { hasText: 'Bulletin' }).click(),
+    ]);
+    const link = new URL(popup.url());
+    expect(link.pathname).toBe('/tsunami-site/TEWS/displaybulletinslatest.jsp');
+    expect(Object.fromEntries(link.searchParams)).toEqual({
+      type: 'NTWC',
+      eventId: query.get('EVID'),
+      aos: 'public',
+      currBullNo: '1',
+      latestBullNo: '1',
+    });
+    await popup.close();
+
+    await b1.locator('ion-back-button').click();
+    await page.waitForURL(/\/tsu-tabs\/tsu-tab2$/);
+    await page.locator('app-tsu-tab2 ion-item.event-row').first().waitFor();
+    await ctx.close();
+  });
+
+  it('from the latest marker, a type I bulletin has the arrow back to the tabs; odd event ids stay inside their segment', async () => {
+    const ctx = await phoneContext(browser, { scenario: 'all' });
+    const page = await ctx.newPage();
+    await stubEvents(page, [
+      feature({ EVID: 'A/B?1' }),
+      feature({ EVID: 'X/../Y', BTYPE: 'II', BULNO: 2, LATITUDE: 10, LONGITUDE: 90 }),
+    ]);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page.goto('/tsu-tabs/tsu-tab1');
+    await page.locator('img.tsu-pulse-ring').click();
+    await page.waitForURL(/\/tsu-bulletin1\?/);
+    const query = new URL(page.url()).searchParams;
+    expect([query.get('EVID'), query.get('com_opr'), query.get('calledFromHomePage')]).toEqual([
+      'A/B?1',
+      'OPR',
+      'false',
+    ]);
+    const b1 = page.locator('app-tsu-bulletin1');
+    await b1.locator('ion-button[aria-label="Back to the tsunami events"]').click();
+    await page.waitForURL(/\/tsu-tabs\/tsu-tab1$/);
+
+    await page.locator('app-tsu-tab1 path.leaflet-interactive').first().click({ force: true });
+    await page.waitForURL(/\/tsu-bulletin234\//);
+    expect(new URL(page.url()).pathname).toBe('/tsu-bulletin234/OPR/X%2F..%2FY/NTWC/2');
+    await expect
+      .poll(() => requested.find((p) => p.startsWith('/api/ws/bulletin/')))
+      .toBe('/api/ws/bulletin/OPR/X%2F..%2FY/NTWC/B2');
+    await ctx.close();
+  });
+
+  it('shows a type II bulletin with its threat zones over the unlocked map, and the details sheet that sorts and closes', async () => {
+    const { ctx, page } = await section('/tsu-tabs/tsu-tab2');
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page
+      .locator('ion-item.event-row', { hasText: 'ANDAMAN ISLANDS' })
+      .filter({ hasText: 'Bullletin-2' })
+      .click();
+    await page.waitForURL(/\/tsu-bulletin234\/OPR\/\d+\/NTWC\/2$/);
+    const b = page.locator('app-tsu-bulletin234');
+    await b.locator('.tsu-headline', { hasText: 'Potential tsunami threat' }).waitFor();
+    expect(await b.locator('.tsu-b234-number').innerText()).toBe('Bulletin 2');
+    await expect.poll(() => b.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(50);
+    await expect
+      .poll(() => b.locator('#mapBulletin234Id').evaluate((el) => (el as HTMLElement).style.cursor))
+      .toBe('');
+    expect(await b.locator('.leaflet-control-zoom').count()).toBe(1);
+    expect(
+      requested
+        .filter((p) => /^\/api\/ws\/(bulletin|threatmap)\//.test(p))
+        .map((p) => p.split('/')[3]),
+    ).toEqual(['bulletin', 'threatmap']);
+    expect(await b.locator('app-threat-legend').innerText()).toContain(
+      'Vessels should move into deep Ocean',
+    );
+    expect(await b.locator('app-bulletin-parameters').innerText()).toMatch(
+      /7.8[\s\S]*18[\s\S]*12.41 N, 94.02 E[\s\S]*Region Name: ANDAMAN ISLANDS, INDIA REGION/,
+    );
+    await page.screenshot({ path: '/tmp/tsunami-bulletin234.png' });
+
+    await b.locator('ion-button[aria-label="More details"]').click();
+    const sheet = page.locator(
+      'ion-modal.TsuBulletin234DetailsPageCss app-tsu-bulletin234-details',
+    );
+    await sheet.locator('text=Potential Tsunami Threat Zones').waitFor();
+    expect(await sheet.innerText()).toContain('Potential tsunami threat!!');
+    expect(await sheet.locator('table.sea-levels').count()).toBe(0);
+    const states = () => sheet.locator('table.zones tbody tr td:first-child').allInnerTexts();
+    const first = await states();
+    expect(first).toEqual([...first].sort((a, b) => a.localeCompare(b)));
+    await sheet.locator('th.sortable').click();
+    const second = await states();
+    expect(second).toEqual([...first].sort((a, b) => b.localeCompare(a)));
+    await expect
+      .poll(
+        async () =>
+          await sheet
+            .locator('.travel-time-box img')
+            .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    expect(await sheet.locator('ion-button.visit').innerText()).toMatch(
+      new RegExp(`VISIT ${new URL(BASE_URL).host}`, 'i'),
+    );
+    await page.screenshot({ path: '/tmp/tsunami-details.png' });
+
+    // Tapping outside the sheet leaves it open; its own button closes it.
+    await page.mouse.click(200, 40);
+    expect(await sheet.isVisible()).toBe(true);
+    await sheet.locator('ion-button[aria-label="Close the details"]').click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('shows a type IV bulletin without the threat map, with sea levels in the details it never offers, and the web link', async () => {
+    const { ctx, page } = await section('/tsu-tabs/tsu-tab2');
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    await page
+      .locator('ion-item.event-row', { hasText: 'OFF COAST OF MAKRAN' })
+      .filter({ hasText: 'Bullletin-4' })
+      .click();
+    const b = page.locator('app-tsu-bulletin234');
+    await b.locator('.tsu-headline', { hasText: 'Final bulletin' }).waitFor();
+    expect(await b.locator('ion-button[aria-label="More details"]').count()).toBe(0);
+    expect(await b.locator('app-threat-legend').count()).toBe(0);
+    expect(await b.locator('ion-item', { hasText: 'Bulletin' }).isVisible()).toBe(true);
+    expect(requested.some((p) => p.startsWith('/api/ws/threatmap/'))).toBe(false);
+    await ctx.close();
+  });
+
+  it('leaves the map unlocked and shows nothing when the bulletin request fails', async () => {
+    await setFault({ path: '/api/ws/bulletin/', status: 503, scope: 'tsunami-e2e' });
+    const { ctx, page } = await section('/tsu-tabs/tsu-tab2', { faultScope: 'tsunami-e2e' });
+    await page.locator('ion-item.event-row', { hasText: 'Bullletin-3' }).first().click();
+    const b = page.locator('app-tsu-bulletin234');
+    await b.locator('#mapBulletin234Id.leaflet-container').waitFor();
+    await expect
+      .poll(() => b.locator('#mapBulletin234Id').evaluate((el) => (el as HTMLElement).style.cursor))
+      .toBe('');
+    expect(await b.locator('.leaflet-control-zoom').count()).toBe(1);
+    expect((await b.locator('.tsu-b234-number').innerText()).trim()).toBe('Bulletin');
+    expect((await b.locator('.tsu-headline').innerText()).trim()).toBe('');
+    expect(await b.locator('app-threat-legend').isVisible()).toBe(true);
+    expect(await b.locator('ion-button[aria-label="More details"]').count()).toBe(0);
+    expect(await b.locator('.leaflet-marker-icon').count()).toBe(0);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    await clearFaults('tsunami-e2e');
+    await ctx.close();
+  });
+
+  it('refuses "Map View" offline with its message, without a map or a request', async () => {
+    // On the phone the pages are packaged with the app: visit both tabs once so their code is loaded.
+    const { ctx, page } = await section();
+    await mapOfTab1(page).waitFor();
+    await openTab(page, 'Earthquake List');
+    await page.locator('app-tsu-tab2 ion-item.event-row').first().waitFor();
+    await ctx.setOffline(true);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+    // The app hears of the lost connection and says so.
+    await page.locator('ion-toast').first().waitFor({ state: 'attached' });
+    await openTab(page, 'Map View');
+    await page
+      .locator('ion-alert', { hasText: 'This service is available only when online.' })
+      .waitFor();
+    expect(await page.locator('app-tsu-tab1 .leaflet-container').count()).toBe(0);
+    expect(requested.filter((u) => u.includes('/api/ws/tsunami'))).toEqual([]);
+    await page.screenshot({ path: '/tmp/tsunami-offline.png' });
+    await ctx.close();
+  });
+});

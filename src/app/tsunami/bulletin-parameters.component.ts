@@ -1,0 +1,56 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locate, pulse, radio } from 'ionicons/icons';
+
+import type { TsunamiBulletin } from '../../contracts/tsunami';
+
+/** The earthquake of a bulletin in one block: magnitude, depth and location, then the region name. */
+@Component({
+  selector: 'app-bulletin-parameters',
+  imports: [IonIcon],
+  template: `
+    <div class="grid labels"><span>Magnitude</span><span>Depth</span><span>Location</span></div>
+    <div class="grid values">
+      <span><ion-icon name="pulse" style="color: red"></ion-icon> {{ bulletin().MAGNITUDE }}</span>
+      <span><ion-icon name="radio" style="color: green"></ion-icon> {{ bulletin().DEPTH }}</span>
+      <span
+        ><ion-icon name="locate" style="color: red"></ion-icon> {{ bulletin().LATITUDE }},
+        {{ bulletin().LONGITUDE }}</span
+      >
+    </div>
+    <div class="region">Region Name: {{ bulletin().REGIONNAME }}</div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .grid {
+      display: grid;
+      grid-template-columns: 1fr 1fr 1.6fr;
+      gap: 4px;
+    }
+    .labels {
+      font-weight: bold;
+      font-size: 0.9em;
+    }
+    .values {
+      margin-top: 2px;
+    }
+    .values ion-icon {
+      vertical-align: middle;
+    }
+    .region {
+      text-align: right;
+      color: #28bc05;
+      margin-top: 6px;
+    }
+  `,
+})
+export class BulletinParametersComponent {
+  readonly bulletin = input.required<TsunamiBulletin>();
+
+  constructor() {
+    addIcons({ pulse, radio, locate });
+  }
+}

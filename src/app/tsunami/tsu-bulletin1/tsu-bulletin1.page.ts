@@ -1,0 +1,122 @@
+import {
+  Component,
+  ElementRef,
+  ViewChild,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, documentText, locate, time } from 'ionicons/icons';
+import type * as Lns from 'leaflet';
+
+import { L } from '../../maps/leaflet';
+import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapUtilsService } from '../../maps/map-utils.service';
+import { CommonService } from '../../shell/common.service';
+import { bulletinWebUrl } from '../bulletin-links';
+import { eventPopupHtml } from '../event-popup';
+import { latitudeText, longitudeText } from '../hemisphere';
+import { starIcon } from '../star-icon';
+
+/**
+ * The first bulletin of an earthquake (type "I"): the event on a small map and in a summary, and a link
+ * to the bulletin on the warning centre's site. The event arrives as query parameters (texts).
+ */
+@Component({
+  selector: 'app-tsu-bulletin1',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonLabel,
+  ],
+  styleUrls: ['../tsunami-map.scss', './tsu-bulletin1.page.scss'],
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './tsu-bulletin1.page.html',
+})
+export class TsuBulletin1Page {
+  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly commonService = inject(CommonService);
+  private readonly mapUtilsService = inject(MapUtilsService);
+
+  /** The event as received: every query parameter, as text. */
+  readonly eqObject = signal<Record<string, string>>({});
+  /** Present and not empty when the caller asks for the back arrow to the tabs. */
+  readonly calledFromHomePage = computed(() => this.eqObject()['calledFromHomePage'] ?? '');
+  readonly latitude = computed(() => latitudeText(this.eqObject()['LATITUDE']));
+  readonly longitude = computed(() => longitudeText(this.eqObject()['LONGITUDE']));
+
+  mapEvDetails: Lns.Map | null = null;
+
+  constructor() {
+    addIcons({ arrowBack, documentText, locate, time });
+  }
+
+  ionViewDidEnter(): void {
+    this.eqObject.set({ ...this.route.snapshot.queryParams });
+    this.buildMap();
+  }
+
+  ionViewWillLeave(): void {
+    if (isLiveMap(this.mapEvDetails)) destroyMap(this.mapEvDetails);
+    this.mapEvDetails = null;
+  }
+
+  /** Back to the tsunami tabs, in place of this page in the history. */
+  goBackToTsuTab1(): void {
+    void this.navCtrl.navigateBack('/tsu-tabs', { replaceUrl: true });
+  }
+
+  /** The bulletin on the warning centre's site, in a new browser window. */
+  goToBulletin(): void {
+    const ev = this.eqObject();
+    const url = bulletinWebUrl(
+      this.commonService.tsunamiSiteBaseUrl,
+      ev['com_opr'] ?? '',
+      ev['EVID'] ?? '',
+      ev['BULNO'] ?? '',
+    );
+    window.open(url, '_blank');
+  }
+
+  private buildMap(): void {
+    if (isLiveMap(this.mapEvDetails)) destroyMap(this.mapEvDetails);
+    const ev = this.eqObject();
+    const at: Lns.LatLngTuple = [Number(ev['LATITUDE']), Number(ev['LONGITUDE'])];
+    const known = at.every(Number.isFinite);
+    const map = createMap(this.mapElement.nativeElement, { center: known ? at : [0, 80], zoom: 2 });
+    this.mapEvDetails = map;
+    this.mapUtilsService.addBaseLayers(map);
+    if (known) {
+      L.marker(at, { icon: starIcon() })
+        .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))
+        .addTo(map);
+    }
+    map.invalidateSize();
+  }
+}

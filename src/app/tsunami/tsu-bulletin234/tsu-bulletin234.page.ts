@@ -1,0 +1,253 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { Browser } from '@capacitor/browser';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronUp, documentText } from 'ionicons/icons';
+import type * as Lns from 'leaflet';
+import { firstValueFrom } from 'rxjs';
+
+import type { TsunamiBulletin, TsunamiBulletinAnswer } from '../../../contracts/tsunami';
+import { L } from '../../maps/leaflet';
+import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapUtilsService } from '../../maps/map-utils.service';
+import { CommonService } from '../../shell/common.service';
+import { BulletinParametersComponent } from '../bulletin-parameters.component';
+import { pageHeadline } from '../bulletin-headline';
+import { bulletinServiceUrl, bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
+import { eventPopupHtml } from '../event-popup';
+import { lockMap, unlockMap } from '../map-lock';
+import { starIcon } from '../star-icon';
+import { styleThreat } from '../threat-colours';
+import { ThreatLegendComponent } from '../threat-legend.component';
+import { TsuBulletin234DetailsPage } from '../tsu-bulletin234-details/tsu-bulletin234-details.page';
+import { emptyTsunamiBulletin, readTsunamiBulletin } from '../tsunami-bulletin-record';
+
+const INITIAL_VIEW: Lns.LatLngTuple = [17.385, 78.4867];
+const INITIAL_ZOOM = 4;
+
+/** The route's four parts, as received. */
+interface BulletinAddress {
+  commType: string;
+  eventId: string;
+  ntwcorTsp: string;
+  bulletinNumber: string;
+}
+
+/**
+ * A bulletin after the first (types "II" to "IV"): the epicentre on a map that stays locked while the
+ * bulletin and its threat map load, the coastal forecast zones coloured by threat level for types "II"
+ * and "III", and the headline with the earthquake under it. The details open as a sheet over the page.
+ */
+@Component({
+  selector: 'app-tsu-bulletin234',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    BulletinParametersComponent,
+    ThreatLegendComponent,
+  ],
+  styleUrls: ['../tsunami-map.scss', './tsu-bulletin234.page.scss'],
+  encapsulation: ViewEncapsulation.None,
+  templateUrl: './tsu-bulletin234.page.html',
+})
+export class TsuBulletin234Page {
+  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  private readonly http = inject(HttpClient);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modalController = inject(ModalController);
+  private readonly commonService = inject(CommonService);
+  private readonly maputilsService = inject(MapUtilsService);
+
+  readonly commType = signal('');
+  readonly eventId = signal('');
+  readonly ntwcorTsp = signal('');
+  readonly bulletinNumber = signal('');
+
+  /** The bulletin shown; shared with the details sheet, which sorts its zones in place. */
+  readonly tsunamibulletin = signal<TsunamiBulletin>(emptyTsunamiBulletin());
+  readonly bulletinWebUrl = signal('');
+  readonly headline = computed(() =>
+    pageHeadline(this.tsunamibulletin().BULLETINTYPE, this.tsunamibulletin().ZONES.length),
+  );
+  readonly hasThreatZones = computed(() =>
+    ['II', 'III'].includes(this.tsunamibulletin().BULLETINTYPE),
+  );
+  readonly showsWebLink = computed(() => ['I', 'IV'].includes(this.tsunamibulletin().BULLETINTYPE));
+  /** True while the map is locked for loading. */
+  readonly loading = signal(false);
+
+  map: Lns.Map | null = null;
+  private visit = 0;
+
+  constructor() {
+    addIcons({ chevronUp, documentText });
+    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      this.commType.set(params.get('COMMTYPE') ?? '');
+      this.eventId.set(params.get('EVENTID') ?? '');
+      this.ntwcorTsp.set(params.get('NTWCORTSP') ?? '');
+      this.bulletinNumber.set(params.get('BULLETINNUMBER') ?? '');
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    if (isLiveMap(this.map)) destroyMap(this.map);
+    this.map = null;
+    this.loading.set(false);
+  }
+
+  private address(): BulletinAddress {
+    return {
+      commType: this.commType(),
+      eventId: this.eventId(),
+      ntwcorTsp: this.ntwcorTsp(),
+      bulletinNumber: this.bulletinNumber(),
+    };
+  }
+
+  /** Builds the locked map, loads the bulletin and, for types "II" and "III", its threat map; then unlocks. */
+  async load(): Promise<void> {
+    if (isLiveMap(this.map)) destroyMap(this.map);
+    const visit = ++this.visit;
+    const map = createMap(this.mapElement.nativeElement, {
+      center: INITIAL_VIEW,
+      zoom: INITIAL_ZOOM,
+    });
+    this.map = map;
+    lockMap(map);
+    this.loading.set(true);
+    const address = this.address();
+    const bulletin = this.fetchBulletin(address);
+    this.maputilsService.addBaseLayers(map);
+    map.invalidateSize();
+    try {
+      const answer = await bulletin;
+      if (visit !== this.visit) return;
+      this.parseBulletinJSON(answer, map, address);
+      if (this.hasThreatZones()) {
+        const zones = await this.fetchThreatMap(address);
+        if (visit !== this.visit) return;
+        L.geoJSON(zones as GeoJSON.GeoJsonObject, { style: styleThreat }).addTo(map);
+      }
+    } catch (error) {
+      console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
+    } finally {
+      if (visit === this.visit && isLiveMap(map)) {
+        unlockMap(map);
+        this.loading.set(false);
+      }
+    }
+  }
+
+  fetchBulletin(a: BulletinAddress): Promise<unknown> {
+    const base = this.commonService.corvaneRestServicesBaseUrl;
+    return firstValueFrom(
+      this.http.get(
+        bulletinServiceUrl(base, 'bulletin', a.commType, a.eventId, a.ntwcorTsp, a.bulletinNumber),
+      ),
+    );
+  }
+
+  fetchThreatMap(a: BulletinAddress): Promise<unknown> {
+    const base = this.commonService.corvaneRestServicesBaseUrl;
+    return firstValueFrom(
+      this.http.get(
+        bulletinServiceUrl(base, 'threatmap', a.commType, a.eventId, a.ntwcorTsp, a.bulletinNumber),
+      ),
+    );
+  }
+
+  /** Fills the record, moves the view to the epicentre with its marker and builds the web link. */
+  parseBulletinJSON(answer: unknown, map: Lns.Map, a: BulletinAddress): void {
+    const record = readTsunamiBulletin(answer);
+    this.tsunamibulletin.set(record);
+    const info = (answer as TsunamiBulletinAnswer)[0].event_info[0];
+    const at: Lns.LatLngTuple = [Number(info.eventLat), Number(info.eventLon)];
+    if (at.every(Number.isFinite)) {
+      map.setView(at, map.getZoom());
+      L.marker(at, { icon: starIcon() })
+        .bindPopup(
+          eventPopupHtml(
+            'Earthquake Information',
+            record.REGIONNAME,
+            record.ORIGINTIME,
+            record.MAGNITUDE,
+          ),
+        )
+        .addTo(map);
+    }
+    this.bulletinWebUrl.set(
+      bulletinWebUrl(
+        this.commonService.tsunamiSiteBaseUrl,
+        a.commType,
+        a.eventId,
+        a.bulletinNumber,
+      ),
+    );
+  }
+
+  /** Opens the details as a sheet over the lower 82 % of the screen that only its own button closes. */
+  async showMoreDetailsModal(): Promise<void> {
+    const a = this.address();
+    const modal = await this.modalController.create({
+      component: TsuBulletin234DetailsPage,
+      componentProps: {
+        tsunamibulletin: this.tsunamibulletin(),
+        travelTimeMapUrl: travelTimeMapUrl(
+          this.commonService.tsunamiSiteBaseUrl,
+          a.commType,
+          a.eventId,
+          a.bulletinNumber,
+        ),
+        bulletinUrl: this.bulletinWebUrl(),
+      },
+      cssClass: 'TsuBulletin234DetailsPageCss',
+      backdropDismiss: false,
+      canDismiss: true,
+    });
+    await modal.present();
+  }
+
+  /** The bulletin on the warning centre's site, in the in-app browser. */
+  async goToBulletin(): Promise<void> {
+    const url = this.bulletinWebUrl();
+    if (url) await Browser.open({ url });
+  }
+}

@@ -1,0 +1,185 @@
+import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type * as Lns from 'leaflet';
+
+import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
+import { L } from '../../maps/leaflet';
+import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapUtilsService } from '../../maps/map-utils.service';
+import { AlertService } from '../../shell/alert.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AppNetworkService } from '../../shell/app-network.service';
+import { CommonService } from '../../shell/common.service';
+import { bulletinRoute } from '../bulletin-route';
+import { eventPopupHtml } from '../event-popup';
+import { starIcon } from '../star-icon';
+import { tsunamiLegendControl } from '../tsunami-legend-control';
+import { TsunamiEventsService } from '../tsunami-events.service';
+
+const INITIAL_VIEW: Lns.LatLngTuple = [19, 72];
+const INITIAL_ZOOM = 3;
+/** Radius of an earlier event's circle, metres. */
+const EVENT_CIRCLE_RADIUS_M = 20_000;
+
+export const OFFLINE_MESSAGE = 'This service is available only when online.';
+export const MISSING_TYPE_MESSAGE =
+  'Bulletin type (BTYPE) property is not present in the response data.';
+
+/**
+ * "Map View": the events of the past 90 days on a map, the latest as a pulsing star with its popup open,
+ * the others as circles coloured by depth and drawn heavier for stronger earthquakes. A new map is built on
+ * every entry (once the list has arrived) and removed on every leave.
+ */
+@Component({
+  selector: 'app-tsu-tab1',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrls: ['../tsunami-map.scss'],
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-title>Tsunami Service</ion-title>
+        <img slot="end" class="tsu-toolbar-logo" src="assets/images/logo.png" alt="" />
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      <div #mapElement id="mapId" class="tsu-tab1-map"></div>
+    </ion-content>
+  `,
+  styles: `
+    .tsu-tab1-map {
+      width: 100%;
+      height: 100%;
+    }
+    .tsu-toolbar-logo {
+      height: 36px;
+      margin-right: 8px;
+    }
+  `,
+})
+export class TsuTab1Page {
+  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
+
+  private readonly router = inject(Router);
+  private readonly commonService = inject(CommonService);
+  private readonly appNwService = inject(AppNetworkService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly alerts = inject(AlertService);
+  private readonly events = inject(TsunamiEventsService);
+
+  map: Lns.Map | null = null;
+  /** Counts entries, so an answer that arrives after its visit ended is dropped. */
+  private visit = 0;
+
+  async ionViewDidEnter(): Promise<void> {
+    // A map still standing (an entry without a leave) is replaced, never doubled.
+    this.removeMap();
+    const visit = ++this.visit;
+    if (!this.appNwService.getCurrentNetworkStatus().connected) {
+      void this.alerts.show({ message: OFFLINE_MESSAGE });
+      return;
+    }
+    const request = this.events.fetchEvents();
+    void this.analyticsService.logPageView('TsunamiMapView');
+    let list: TsunamiEventCollection;
+    try {
+      list = await request;
+    } catch (error) {
+      console.log('TsuTab1Page: the tsunami events could not be fetched', error);
+      return;
+    }
+    if (visit !== this.visit) return;
+    this.buildMap(list);
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    this.removeMap();
+  }
+
+  private buildMap(list: TsunamiEventCollection): void {
+    const map = createMap(this.mapElement.nativeElement, {
+      worldCopyJump: true,
+      center: INITIAL_VIEW,
+      zoom: INITIAL_ZOOM,
+    });
+    this.map = map;
+    this.mapUtilsService.addBaseLayers(map);
+    map.invalidateSize();
+
+    const features = Array.isArray(list?.features) ? list.features : [];
+    features.forEach((feature, index) => {
+      const raw = feature?.properties;
+      if (!raw?.BTYPE) {
+        void this.alerts.show({ message: MISSING_TYPE_MESSAGE });
+        return;
+      }
+      const event = this.events.displayEvent(raw);
+      const at: Lns.LatLngTuple = [Number(event.LATITUDE), Number(event.LONGITUDE)];
+      if (index === 0) {
+        const marker = L.marker(at, { icon: starIcon(true) })
+          .bindPopup(
+            eventPopupHtml('Latest Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
+            {
+              autoClose: false,
+              closeOnClick: false,
+            },
+          )
+          .on('click', () => this.openBulletin(event, true))
+          .addTo(map);
+        marker.openPopup();
+      } else {
+        const colour = this.commonService.getColorCodeforDepth(event.DEPTH);
+        L.circle(at, {
+          radius: EVENT_CIRCLE_RADIUS_M,
+          color: colour,
+          fillColor: colour,
+          weight: this.commonService.getWeightforMagnitude(event.MAGNITUDE),
+          fillOpacity: 1,
+        })
+          .bindPopup(
+            eventPopupHtml('Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
+          )
+          .on('click', () => this.openBulletin(event, false))
+          .addTo(map);
+      }
+    });
+
+    const latest = features[0]?.properties;
+    if (
+      latest &&
+      Number.isFinite(Number(latest.LATITUDE)) &&
+      Number.isFinite(Number(latest.LONGITUDE))
+    ) {
+      map.setView([Number(latest.LATITUDE), Number(latest.LONGITUDE)], map.getZoom());
+    }
+    tsunamiLegendControl({ position: 'bottomleft' }).addTo(map);
+  }
+
+  private openBulletin(event: TsunamiEvent, fromLatestMarker: boolean): void {
+    const route = bulletinRoute(event, {
+      testMode: this.commonService.isInTestMode(),
+      calledFromHomePage: fromLatestMarker,
+    });
+    if (!route) {
+      void this.alerts.show({ message: MISSING_TYPE_MESSAGE });
+      return;
+    }
+    void this.router.navigate(route.commands, { queryParams: route.queryParams });
+  }
+
+  private removeMap(): void {
+    if (isLiveMap(this.map)) destroyMap(this.map);
+    this.map = null;
+  }
+}

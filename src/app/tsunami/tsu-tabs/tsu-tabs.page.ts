@@ -1,0 +1,70 @@
+import { Component, ViewChild } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { globe, list, megaphone } from 'ionicons/icons';
+
+/**
+ * The tsunami section: three tabs over the events of the past 90 days. Leaving the section for another
+ * page and coming back raises the page events on this page only, never on the tab inside it, so this
+ * page hands them on to the active tab: that way "Map View" removes its map when the section is left and
+ * builds it again on return.
+ */
+@Component({
+  selector: 'app-tsu-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs #tabs (ionTabsDidChange)="onTabChanged()">
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="tsu-tab2">
+          <ion-icon name="list"></ion-icon>
+          <ion-label>Earthquake List</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tsu-tab1">
+          <ion-icon name="globe"></ion-icon>
+          <ion-label>Map View</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tsu-tab3">
+          <ion-icon name="megaphone"></ion-icon>
+          <ion-label>Glossary</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+export class TsuTabsPage {
+  @ViewChild('tabs', { static: true }) tabs!: IonTabs;
+
+  /** The page element of the active tab. */
+  private activeTabElement: HTMLElement | null = null;
+  private entered = false;
+
+  constructor() {
+    addIcons({ list, globe, megaphone });
+  }
+
+  /** Remembers the element of the tab that has just become active. */
+  onTabChanged(): void {
+    this.activeTabElement = this.tabs.outlet?.activatedView?.element ?? null;
+  }
+
+  ionViewDidEnter(): void {
+    // On the first entry the tab receives its own event; afterwards only this page does.
+    if (this.entered) this.forward('ionViewDidEnter');
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.forward('ionViewWillLeave');
+  }
+
+  ionViewDidLeave(): void {
+    this.forward('ionViewDidLeave');
+  }
+
+  /** Raises a page event on the active tab, which handles it as its own. */
+  private forward(eventName: 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave'): void {
+    this.activeTabElement?.dispatchEvent(
+      new CustomEvent(eventName, { bubbles: false, detail: undefined }),
+    );
+  }
+}
