@@ -4,7 +4,9 @@ import { fishing } from './fishing';
 import { forecastData } from './forecast-data';
 import { mhw } from './mhw';
 import { osf } from './osf';
+import { pages } from './pages';
 import { pincode } from './pincode';
+import { tides } from './tides';
 import { tsunami } from './tsunami';
 import { users } from './users';
 
@@ -20,4 +22,6 @@ export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'osf', feature: osf },
   { name: 'mhw', feature: mhw },
   { name: 'forecast-data', feature: forecastData },
+  { name: 'tides', feature: tides },
+  { name: 'pages', feature: pages },
 ];
