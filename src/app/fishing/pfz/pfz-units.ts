@@ -1,0 +1,84 @@
+import type { FLCClickedData } from './flc-clicked-data';
+
+/** Distance units of the panel, by choice number 1 to 3. */
+export const DISTANCE_UNITS = ['kms', 'miles', 'nmiles'] as const;
+/** Depth units, by choice number 1 to 2. */
+export const DEPTH_UNITS = ['metres', 'fathom'] as const;
+/** Position formats, by choice number 1 to 3. */
+export const LATLONG_UNITS = ['dms', 'dd', 'dmm'] as const;
+
+export type DistanceUnit = (typeof DISTANCE_UNITS)[number];
+export type DepthUnit = (typeof DEPTH_UNITS)[number];
+export type LatLongUnit = (typeof LATLONG_UNITS)[number];
+
+const MILES_PER_KM = 0.621371;
+const NMILES_PER_KM = 0.54;
+const FATHOMS_PER_METRE = 0.547;
+
+/** A number with at most two decimals and at least one integer digit: 44.82, 68.1, 0.5, 13. */
+export function atMost2Decimals(x: number): string {
+  return String(Math.round((x + Math.sign(x) * Number.EPSILON) * 100) / 100);
+}
+
+/**
+ * Whether the panel shows the advisory's values: after a tap only for a centre with a forecast ("Y");
+ * before the first tap the initial values show.
+ */
+export function showsForecast(record: FLCClickedData, tapped: boolean): boolean {
+  return tapped ? record.Forecast === 'Y' : true;
+}
+
+export function distanceText(record: FLCClickedData, unit: DistanceUnit, tapped: boolean): string {
+  if (!showsForecast(record, tapped)) return '--';
+  if (unit === 'miles') return atMost2Decimals(record.Distance * MILES_PER_KM);
+  if (unit === 'nmiles') return atMost2Decimals(record.Distance * NMILES_PER_KM);
+  return String(record.Distance);
+}
+
+export function depthText(record: FLCClickedData, unit: DepthUnit, tapped: boolean): string {
+  if (!showsForecast(record, tapped)) return '--';
+  return unit === 'fathom'
+    ? atMost2Decimals(record.Depth * FATHOMS_PER_METRE)
+    : String(record.Depth);
+}
+
+/** A position text "22 56 40 N" read as degrees, decimal minutes and its hemisphere letter. */
+interface Position {
+  degrees: number;
+  decimalDegrees: number;
+  decimalMinutes: number;
+  hemisphere: string;
+}
+
+function readPosition(text: string): Position | null {
+  const [d, m, s, hemisphere] = text.trim().split(/\s+/);
+  const deg = Number(d),
+    min = Number(m),
+    sec = Number(s);
+  if (![deg, min, sec].every(Number.isFinite) || hemisphere === undefined) return null;
+  return {
+    degrees: deg,
+    decimalDegrees: deg + min / 60 + sec / 3600,
+    decimalMinutes: min + sec / 60,
+    hemisphere,
+  };
+}
+
+/**
+ * The fishing position in a format: "22 56 40 N 68 6 6 E" (dms, as received), "22.94° N 68.1°E" (dd)
+ * or "22° 56.67' N 68° 6.1' E" (dmm). Without a position (or with one that cannot be read) both texts
+ * show as they are.
+ */
+export function locationText(record: FLCClickedData, unit: LatLongUnit): string {
+  const asReceived = `${record.PLatitude} ${record.PLongitude}`;
+  if (unit === 'dms' || record.PLatitude === '--' || record.PLongitude === '--') return asReceived;
+  const lat = readPosition(record.PLatitude),
+    lon = readPosition(record.PLongitude);
+  if (!lat || !lon) return asReceived;
+  if (unit === 'dd') {
+    return `${atMost2Decimals(lat.decimalDegrees)}° ${lat.hemisphere} ${atMost2Decimals(lon.decimalDegrees)}°${lon.hemisphere}`;
+  }
+  const dmm = (p: Position) =>
+    `${p.degrees}° ${atMost2Decimals(p.decimalMinutes)}' ${p.hemisphere}`;
+  return `${dmm(lat)} ${dmm(lon)}`;
+}
