@@ -7,14 +7,40 @@ import type { LatestAvailableDateAnswer, LegendGraphicAnswer } from '../../contr
 import { AlertService, describeError } from '../shell/alert.service';
 import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
+import { ServiceType } from '../shell/service-type';
+import { betterWms } from './better-wms';
+import { isForecastService } from './forecast-service-table';
+import { forecastWindow } from './forecast-window';
+import { forecastWmsLayer } from './forecast-wms-layer';
 import { L } from './leaflet';
 import { LegendEntry, LegendInfo } from './legend-info';
 import { forecastDateOfCacheKey } from './obsolete-cache-key';
+import {
+  TimeDimensionCustom,
+  createForecastPlayer,
+  timeControlOptions,
+} from './time-dimension-custom';
+import {
+  TimeDimensionInfo,
+  TimeDimensionLayerInfo,
+  TimeDimensionServiceData,
+  TimeLoadEvent,
+  VelocityHandler,
+} from './time-dimension-service-data';
+import {
+  VelocityFileRef,
+  velocityFileRef,
+  velocityFileSuffix,
+  velocityTimeText,
+} from './velocity-file';
+import { createVelocityLayer, hasVelocityComponents } from './velocity-layer';
 
 /** Time limit of the latest-date query. */
 const LATEST_DATE_TIMEOUT_MS = 20_000;
 /** Time limit of a legend request. */
 const LEGEND_TIMEOUT_MS = 20_000;
+/** Time limit of one velocity file download (a few hundred kilobytes on a phone connection). */
+const VELOCITY_TIMEOUT_MS = 60_000;
 
 const ESRI_TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
 const ESRI_ATTRIBUTION = 'Tiles &copy; Esri &mdash; Source: Esri';
@@ -183,6 +209,329 @@ export class MapUtilsService {
       await this.cachingService.invalidateCacheEntry(key);
     }
   }
+
+  // ---- Forecast animations ------------------------------------------------------------------------
+
+  /**
+   * The forecast window of `service` for the latest forecast date: first time on the next day, last on
+   * the fourth day after it (calendar days in IST). Undefined after an alert when the date is not
+   * eight digits.
+   */
+  async getTimeDimensionLayerInfoObject(
+    service: ServiceType,
+    latestAvailableDate: string,
+  ): Promise<TimeDimensionLayerInfo | undefined> {
+    const info = forecastWindow(service, latestAvailableDate, this.numDaysForecast);
+    if (!info) {
+      await this.alerts.show({
+        message: `getTimeDimensionLayerInfoObject(): Error parsing latest available date ${latestAvailableDate} of the data`,
+      });
+      return undefined;
+    }
+    console.log(
+      'Start time str: ' + info.startTimeISO8601Str + ', End time str: ' + info.endTimeISO8601Str,
+    );
+    if (service === ServiceType.MixedLayerDepth) {
+      console.log(
+        'MLD Timings: ' + info.startTimeISO8601Str + ' to ' + info.endTimeISO8601Str + '.',
+      );
+    }
+    return info;
+  }
+
+  /**
+   * The live objects of one animated forecast: the time dimension over the window (current time the
+   * first), its player (3 s a step, no loop, start over), the time control (not on any map yet), the
+   * time-aware map-server layer (tap queries when asked) and a layer group holding it.
+   */
+  async getTimeDimensionInfoObject(
+    layerInfo: TimeDimensionLayerInfo | null | undefined,
+    tapQueries = false,
+  ): Promise<TimeDimensionInfo | undefined> {
+    if (!layerInfo) {
+      await this.alerts.show({
+        message: 'getTimeDimensionInfoObject(): TimeDimensionLayerInfo is empty. Returning.',
+      });
+      return undefined;
+    }
+    const timeDimension = L.timeDimension({
+      timeInterval: layerInfo.startTimeISO8601Str + '/' + layerInfo.endTimeISO8601Str,
+      period: layerInfo.dataPeriod,
+      currentTime: Date.parse(layerInfo.startTimeISO8601Str),
+    });
+    const player = createForecastPlayer(timeDimension);
+    const control = new TimeDimensionCustom(timeControlOptions(timeDimension, player));
+    const wmsOptions = {
+      layers: layerInfo.layerName,
+      transparent: true,
+      format: 'image/png',
+      version: '1.1.1',
+    };
+    const wmsLayer = tapQueries
+      ? betterWms(this.geoServerUrl, wmsOptions)
+      : L.tileLayer.wms(this.geoServerUrl, wmsOptions);
+    const timeLayer = forecastWmsLayer(wmsLayer, timeDimension);
+    return {
+      currentLoadedTime: 0,
+      timeDimensionObject: timeDimension,
+      timeDimensionPlayerObject: player,
+      timeDimensionControlObject: control,
+      timeDimensionLayer: timeLayer,
+      timeDimensionLayerGroup: L.layerGroup([timeLayer]),
+      velocityLayer: null,
+    };
+  }
+
+  /**
+   * Everything a page needs to animate one forecast parameter: latest forecast date, clean-up of cached
+   * files of older dates, forecast window, live objects and, for parameters with velocity files, the
+   * particle layer of the first time; then `velocityHandler` is called for the times the map-server
+   * layer loads and for each time the animation shows. Undefined after an alert for an unsupported
+   * service or missing or malformed date; failed requests, time-outs and cache failures throw.
+   */
+  async getTimeDimensionServiceData(
+    service: ServiceType,
+    velocityHandler?: VelocityHandler,
+    tapQueries = false,
+  ): Promise<TimeDimensionServiceData | undefined> {
+    if (!isForecastService(service)) {
+      await this.alerts.show({
+        message:
+          'getMapUtilsServiceData(): Time dimension service requested for ' +
+          service +
+          '. But, time dimension service is currently supported only for Winds, Currents, SWH,Swell, MLD',
+      });
+      return undefined;
+    }
+    const latestDate = await this.getLatestAvailableDateForOsfData();
+    if (latestDate === '') return undefined;
+    await this.clearObsoleteCaches(latestDate);
+    const layerInfo = await this.getTimeDimensionLayerInfoObject(service, latestDate);
+    if (!layerInfo) return undefined;
+    const info = await this.getTimeDimensionInfoObject(layerInfo, tapQueries);
+    if (!info) return undefined;
+    const data: TimeDimensionServiceData = {
+      timeDimensionInfo: info,
+      timeDimensionLayerInfo: layerInfo,
+    };
+    if (layerInfo.isVelocityLayerAvailable) {
+      const first = info.timeDimensionObject!.getCurrentTime()!;
+      if (!(await this.setupVelocityLayer(service, data, { time: first }))) return undefined;
+      if (velocityHandler) attachVelocityHandler(info, velocityHandler);
+    }
+    return data;
+  }
+
+  /** The legend of a service's map-server layer; undefined after an alert for an incomplete record or a failed request. */
+  async getTimeDimensionServiceLegendJson(
+    data: TimeDimensionServiceData | null | undefined,
+  ): Promise<LegendInfo | undefined> {
+    const incomplete = !data
+      ? 'Time Dimension Service Data is null or empty'
+      : !data.timeDimensionLayerInfo
+        ? 'Time Dimension Layer Info object is null or empty'
+        : !data.timeDimensionInfo
+          ? 'Time Dimension Info object is null or empty'
+          : null;
+    if (incomplete !== null) {
+      await this.alerts.show({
+        message: `getTimeDimensionServiceLegendJson(): ${incomplete}. Returning without doing any thing...`,
+      });
+      return undefined;
+    }
+    const layerInfo = data!.timeDimensionLayerInfo!;
+    try {
+      return await this.getGeoServerLegendJson(layerInfo.layerName, layerInfo.legendTitle);
+    } catch (error) {
+      await this.alerts.show({
+        message: 'getTimeDimensionServiceLegendJsonForService(): Error while getting legend json.',
+      });
+      throw error;
+    }
+  }
+
+  /**
+   * Shows (`add` true) or hides a service's time control on `map`. Hiding also stops its player, so a
+   * hidden animation does not go on stepping and downloading.
+   */
+  addRemoveTimeDimensionServiceControlObjectOnMap(
+    map: Lns.Map | null | undefined,
+    info: TimeDimensionInfo | null | undefined,
+    add = false,
+  ): void {
+    const control = info?.timeDimensionControlObject;
+    if (!map || !control) return;
+    if (add) {
+      control.addTo(map);
+    } else {
+      info.timeDimensionPlayerObject?.stop();
+      map.removeControl(control);
+    }
+  }
+
+  /**
+   * Takes a service's control and layers (map-server layer, particles and readout) off the map, stops
+   * its player and time-load listeners and empties the record. Safe on a record cleared before.
+   */
+  clearTimeDimensionServiceData(data: TimeDimensionServiceData | null | undefined): void {
+    if (!data) return;
+    const info = data.timeDimensionInfo;
+    if (info) {
+      info.detachVelocityHandler?.();
+      info.detachVelocityHandler = undefined;
+      info.timeDimensionPlayerObject?.stop();
+      if (info.timeDimensionControlObject) {
+        info.timeDimensionControlObject.remove();
+        info.timeDimensionControlObject = null;
+      }
+      if (info.timeDimensionLayerGroup) {
+        info.timeDimensionLayerGroup.clearLayers();
+        info.timeDimensionLayerGroup.remove();
+        info.timeDimensionLayerGroup = null;
+      }
+      info.timeDimensionLayer = null;
+      info.velocityLayer = null;
+    }
+    data.timeDimensionLayerInfo = null;
+  }
+
+  // ---- Velocity (particle) layers -------------------------------------------------------------------
+
+  /** A time as YYYY-MM-DD_HH-MM-SS (UTC), as velocity file names write it. */
+  getCurrentDateTimeStr(date: Date): string {
+    return velocityTimeText(date);
+  }
+
+  /** "wind.json", "current.json", "swh.json", "swell.json"; "" for a service without velocity files. */
+  getVelocityJsonFileSuffix(service: ServiceType): string {
+    return velocityFileSuffix(service);
+  }
+
+  /**
+   * Gives the particle layer of `data` the velocity field of the event's time, from the cache (younger
+   * than 48 h) or downloaded once and cached. The particle layer only ever shows the time the
+   * animation is showing: a field that arrives when another time is on show (the map-server layer
+   * loads times ahead of the player) stays in the cache for later and is not drawn, and nothing is
+   * drawn once the record has been cleared. True when the layer shows the event's time; false when
+   * the record is incomplete (after an alert), cleared, or another time is on show. Failed downloads
+   * and cache writes throw.
+   */
+  async setupVelocityLayer(
+    service: ServiceType,
+    data: TimeDimensionServiceData | null | undefined,
+    event: TimeLoadEvent | Date,
+  ): Promise<boolean> {
+    const incomplete = !data
+      ? 'Time Dimension Service data is empty'
+      : !data.timeDimensionLayerInfo
+        ? 'Time dimension layer info is empty'
+        : !data.timeDimensionInfo
+          ? 'Time dimension info is empty'
+          : null;
+    if (incomplete !== null) {
+      await this.alerts.show({ message: 'setupVelocityLayer(): ' + incomplete });
+      return false;
+    }
+    const layerInfo = data!.timeDimensionLayerInfo!;
+    const info = data!.timeDimensionInfo!;
+    const time = new Date(event instanceof Date ? event : event.time);
+    if (Number.isNaN(time.getTime())) {
+      console.log('setupVelocityLayer(): no forecast time in the event');
+      return false;
+    }
+    if (info.currentLoadedTime === time.getTime()) {
+      console.log('setupVelocityLayer(): Layer for ' + time.toString() + ' is already loaded.');
+      return true;
+    }
+    const ref = velocityFileRef(service, layerInfo.latestAvailableForecastDate, time, {
+      downloadUrl: this.osfVelocityDataUrl,
+      resolution: this.osfDataResolution,
+      cacheKeyPrefix: this.cacheKeyPrefix,
+    });
+    const json = await this.velocityJson(ref, time);
+    if (data!.timeDimensionLayerInfo !== layerInfo || !info.timeDimensionLayerGroup) {
+      console.log(
+        'setupVelocityLayer(): ' +
+          ref.fileName +
+          ' arrived after the forecast was closed; cached only.',
+      );
+      return false;
+    }
+    const onShow = info.timeDimensionObject?.getCurrentTime();
+    if (onShow !== null && onShow !== undefined && onShow !== time.getTime()) {
+      console.log('setupVelocityLayer(): ' + ref.fileName + ' cached; another time is on show.');
+      return false;
+    }
+    if (info.currentLoadedTime === time.getTime()) return true;
+    this.addOrUpdateVelocityDataLayer(service, info, json);
+    info.currentLoadedTime = time.getTime();
+    return true;
+  }
+
+  /**
+   * Creates the particle layer of `info` with the service's settings (into its layer group) or gives
+   * the existing one a new field. A file without both a U and a V record shows no particles.
+   */
+  addOrUpdateVelocityDataLayer(
+    service: ServiceType,
+    info: TimeDimensionInfo,
+    velocityJson: unknown,
+  ): void {
+    const drawable = hasVelocityComponents(velocityJson);
+    if (!drawable)
+      console.log(
+        'addOrUpdateVelocityDataLayer(): the velocity data has no U and V records; no particles.',
+      );
+    if (info.velocityLayer) {
+      const layer = info.velocityLayer as typeof info.velocityLayer & { clearField(): void };
+      if (!drawable) return layer.clearField();
+      try {
+        layer.setData(velocityJson);
+      } catch (error) {
+        console.log(
+          'addOrUpdateVelocityDataLayer(): the particles could not be drawn: ' +
+            describeError(error),
+        );
+        layer.clearField();
+      }
+      return;
+    }
+    const layer = createVelocityLayer(service, velocityJson);
+    info.velocityLayer = layer;
+    info.timeDimensionLayerGroup?.addLayer(layer);
+  }
+
+  /** Downloads in progress, by cache key: overlapping set-ups of one file share one download. */
+  private readonly velocityDownloads = new Map<string, Promise<unknown>>();
+
+  private velocityJson(ref: VelocityFileRef, time: Date): Promise<unknown> {
+    let pending = this.velocityDownloads.get(ref.cacheKey);
+    if (!pending) {
+      pending = this.loadVelocityJson(ref, time).finally(() =>
+        this.velocityDownloads.delete(ref.cacheKey),
+      );
+      this.velocityDownloads.set(ref.cacheKey, pending);
+    }
+    return pending;
+  }
+
+  private async loadVelocityJson(ref: VelocityFileRef, time: Date): Promise<unknown> {
+    const cached = await this.cachingService.getCachedRequest<unknown>(ref.cacheKey);
+    if (cached !== null && cached !== undefined) return cached;
+    console.log('velocity url: ' + ref.url);
+    const json = await firstValueFrom(
+      this.http.get<unknown>(ref.url).pipe(timeout(VELOCITY_TIMEOUT_MS)),
+    );
+    try {
+      await this.cachingService.cacheRequest(ref.cacheKey, json);
+    } catch (error) {
+      await this.alerts.show({
+        message: `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}, time: ${time.toString()}. Error: ${describeError(error)}`,
+      });
+      throw error;
+    }
+    return json;
+  }
 }
 
 /** A time-out or transport failure as the HTTP error the standard alert expects. */
@@ -205,4 +554,24 @@ export function legendInfoFromAnswer(answer: LegendGraphicAnswer, legendTitle: s
     'linear-gradient(to right, green, ' +
     (entries.length ? entries.map((e) => e.color).join(', ') + ');' : '');
   return info;
+}
+
+/**
+ * Feeds `handler` with the forecast times the time-aware layer has loaded (the player loads times ahead)
+ * and with each time the time dimension puts on show (a time loaded before raises no second load event
+ * when it is shown). The base layer's own load (time 0) is not a forecast time and is left out.
+ */
+function attachVelocityHandler(info: TimeDimensionInfo, handler: VelocityHandler): void {
+  const timeDimension = info.timeDimensionObject!;
+  const layer = info.timeDimensionLayer!;
+  const forward = (event: Lns.LeafletEvent & { time?: number }) => {
+    if (typeof event.time === 'number' && timeDimension.getAvailableTimes().includes(event.time))
+      handler({ time: event.time });
+  };
+  layer.on('timeload', forward);
+  timeDimension.on('timeload', forward);
+  info.detachVelocityHandler = () => {
+    layer.off('timeload', forward);
+    timeDimension.off('timeload', forward);
+  };
 }

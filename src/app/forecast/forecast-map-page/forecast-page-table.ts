@@ -1,0 +1,97 @@
+import { ServiceType } from '../../shell/service-type';
+
+/** How one single-service forecast page differs from the others. */
+export interface ForecastPageEntry {
+  service: ServiceType;
+  /** Id of the map element. */
+  mapElementId: string;
+  center: [number, number];
+  zoom: number;
+  loadingMessage: string;
+  /** Start of the alert for a failure while loading; the failure's text follows. */
+  errorPrefix: string;
+  /** Write every failure as JSON text (otherwise an error object shows its message). */
+  errorAsJson: boolean;
+  pageView: string;
+  title: string;
+  legendFont: string;
+  /** The page has velocity files (particles and readout). */
+  particles: boolean;
+  /** A tap on the map shows the map server's feature information. */
+  tapQueries: boolean;
+}
+
+export const FORECAST_PAGES = {
+  winds: {
+    service: ServiceType.Winds,
+    mapElementId: 'mapWinds',
+    center: [7.53, 77.69],
+    zoom: 3,
+    loadingMessage: 'Loading winds forecast data ...',
+    errorPrefix: 'Failed to get winds forecast data: ',
+    errorAsJson: false,
+    pageView: 'Winds',
+    title: ' Winds ',
+    legendFont: '10px Arial',
+    particles: true,
+    tapQueries: false,
+  },
+  currents: {
+    service: ServiceType.Currents,
+    mapElementId: 'mapCurrents',
+    center: [9.53, 77.69],
+    zoom: 4,
+    loadingMessage: 'Loading ' + ServiceType.Currents + ' forecast data ...',
+    errorPrefix: 'Failed to get currents forecast data: ',
+    errorAsJson: false,
+    pageView: 'Currents',
+    title: ' Currents ',
+    legendFont: '10px Arial',
+    particles: true,
+    tapQueries: false,
+  },
+  swh: {
+    service: ServiceType.SignificantWaveHeight,
+    mapElementId: 'mapSignificantWaveHeight',
+    center: [7.53, 77.69],
+    zoom: 3,
+    loadingMessage: 'Loading significant wave height forecast data ...',
+    errorPrefix: 'Failed to get SWH forecast data: ',
+    errorAsJson: false,
+    pageView: 'SWH',
+    title: ' Significant Wave Height ',
+    legendFont: '9px Arial',
+    particles: true,
+    tapQueries: false,
+  },
+  swell: {
+    service: ServiceType.Swell,
+    mapElementId: 'mapSwell',
+    center: [7.53, 77.69],
+    zoom: 3,
+    loadingMessage: 'Loading swell forecast data ...',
+    errorPrefix: 'Failed to get swell forecast data: ',
+    errorAsJson: false,
+    pageView: 'Swell',
+    title: ' Swell ',
+    legendFont: '10px Arial',
+    particles: true,
+    tapQueries: false,
+  },
+  mld: {
+    service: ServiceType.MixedLayerDepth,
+    mapElementId: 'mapMLD',
+    center: [7.53, 77.69],
+    zoom: 4,
+    loadingMessage: 'Loading MLD forecast data ...',
+    errorPrefix: 'Failed to get mixed layer depth forecast data: ',
+    errorAsJson: true,
+    pageView: 'MLD',
+    title: ' Mixed Layer Depth ',
+    legendFont: '10px Arial',
+    particles: false,
+    tapQueries: true,
+  },
+} as const satisfies Record<string, ForecastPageEntry>;
+
+export type ForecastPageName = keyof typeof FORECAST_PAGES;

@@ -1,0 +1,79 @@
+import { vi } from 'vitest';
+
+import { CachingService } from '../../shell/caching.service';
+import type { CacheRecord } from '../../shell/cache-record';
+
+/** A CachingService stand-in over a Map, with the same 48-hour expiry rule; `store` is open for set-up. */
+export function memoryCache() {
+  const store = new Map<string, CacheRecord>();
+  const cache = {
+    cacheRequest: vi.fn(async (key: string, data: unknown) => {
+      store.set(key, { DownloadDate: new Date().toISOString(), Data: data });
+    }),
+    getCachedRequest: vi.fn(async (key: string, maxAgeHours = 48) => {
+      const record = store.get(key);
+      if (!record) return null;
+      if (
+        maxAgeHours > 0 &&
+        Date.now() - Date.parse(record.DownloadDate) > maxAgeHours * 3_600_000
+      ) {
+        store.delete(key);
+        return null;
+      }
+      return record.Data;
+    }),
+    getCachedKeys: vi.fn(async () => [...store.keys()]),
+    invalidateCacheEntry: vi.fn(async (key: string) => {
+      store.delete(key);
+    }),
+  };
+  return { store, cache, provider: { provide: CachingService, useValue: cache } };
+}
+
+/** A map container with a size (jsdom lays nothing out). */
+export function sizedMapElement(width = 412, height = 700): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: height, configurable: true });
+  document.body.appendChild(el);
+  return el;
+}
+
+/** jsdom has no canvas drawing: a 2D context whose every method does nothing. */
+export function stubCanvas(): void {
+  const context = new Proxy({} as Record<string | symbol, unknown>, {
+    get: (target, key) => (key in target ? target[key] : () => undefined),
+    set: (target, key, value) => {
+      target[key] = value;
+      return true;
+    },
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+    () => context as unknown as CanvasRenderingContext2D,
+  );
+}
+
+/** A velocity file of a 3×3 grid around India with U and V records (V left out on request). */
+export function velocityFile(u = 5, v = 2, withV = true): unknown[] {
+  const header = (n: number) => ({
+    parameterCategory: 2,
+    parameterNumber: n,
+    nx: 3,
+    ny: 3,
+    lo1: 60,
+    la1: 30,
+    dx: 10,
+    dy: 10,
+    refTime: '2023-04-24T00:00:00Z',
+    forecastTime: 0,
+  });
+  const records = [{ header: header(2), data: Array(9).fill(u) }];
+  if (withV) records.push({ header: header(3), data: Array(9).fill(v) });
+  return records;
+}
+
+/** Number of listeners on a Leaflet evented object, per event type. */
+export function listenerCount(evented: object): number {
+  const events = (evented as { _events?: Record<string, unknown[]> })._events ?? {};
+  return Object.values(events).reduce((n, list) => n + (list?.length ?? 0), 0);
+}

@@ -1,0 +1,102 @@
+import type * as Lns from 'leaflet';
+
+import { L, TimeDimension, TimeDimensionControl, TimeDimensionPlayer } from './leaflet';
+
+/** Time between two steps of the forecast player. */
+export const PLAYER_TRANSITION_MS = 3000;
+
+/** Short zone names the platform gives Indian Standard Time in British English. */
+const IST_ZONE_NAMES = ['GMT+5:30', 'GMT+05:30'];
+
+/**
+ * The date text of the time control for `zone`: "UTC" (any letter case) in UTC, "Local" in the
+ * device's zone (`localTimeZone` stands in for the device's zone in tests), any other entry as a time
+ * zone name, each in British English style with the short zone name. In India the local text reads
+ * "25/04/2023, 05:30:00  IST" rather than the platform's "GMT+5:30".
+ */
+export function formatControlDate(date: Date, zone: string, localTimeZone?: string): string {
+  // Every field spelt out: asking for the zone name alone would drop the leading zero of the hour.
+  const style: Intl.DateTimeFormatOptions = {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+    timeZoneName: 'short',
+  };
+  switch (zone.toLowerCase()) {
+    case 'utc':
+      return date.toLocaleString('en-GB', { ...style, timeZone: 'UTC' });
+    case 'local': {
+      const text = date.toLocaleString(
+        'en-GB',
+        localTimeZone ? { ...style, timeZone: localTimeZone } : style,
+      );
+      const parts = text.split(' ');
+      if (parts.length === 3 && IST_ZONE_NAMES.includes(parts[2]))
+        return `${parts[0]} ${parts[1]}  IST`;
+      return text;
+    }
+    default:
+      return date.toLocaleString('en-GB', { ...style, timeZone: zone });
+  }
+}
+
+interface TimeDimensionCustomControl extends TimeDimensionControl {
+  _displayDate?: HTMLElement;
+}
+
+/**
+ * The forecast time control: the plug-in's control with play/pause and the date only, switching
+ * between local time and UTC on a tap on the date ("utc" class and "UTC Time" tooltip in UTC, "Local
+ * Time" in local time).
+ */
+export const TimeDimensionCustom = L.Control.TimeDimension.extend({
+  onAdd(this: TimeDimensionCustomControl, map: Lns.Map) {
+    const container = (
+      L.Control.TimeDimension.prototype as unknown as { onAdd(m: Lns.Map): HTMLElement }
+    ).onAdd.call(this, map);
+    // The plug-in titles the date "Date" until the first switch; name the zone on show from the start.
+    const zone = this._getCurrentTimeZone().toLowerCase();
+    if (this._displayDate)
+      this._displayDate.title =
+        zone === 'utc' ? 'UTC Time' : zone === 'local' ? 'Local Time' : this._getCurrentTimeZone();
+    if (this._displayDate && zone === 'utc') L.DomUtil.addClass(this._displayDate, 'utc');
+    return container;
+  },
+
+  _getDisplayDateFormat(this: TimeDimensionCustomControl, date: Date): string {
+    return formatControlDate(date, this._getCurrentTimeZone());
+  },
+}) as unknown as new (options: Record<string, unknown>) => TimeDimensionControl;
+
+/** The settings of every forecast time control. */
+export function timeControlOptions(
+  timeDimension: TimeDimension,
+  player: TimeDimensionPlayer,
+): Record<string, unknown> {
+  return {
+    position: 'bottomleft',
+    player,
+    timeDimension,
+    playButton: true,
+    backwardButton: false,
+    forwardButton: false,
+    playReverseButton: false,
+    loopButton: false,
+    displayDate: true,
+    timeSlider: false,
+    speedSlider: false,
+    timeZones: ['Local', 'UTC'],
+  };
+}
+
+/** The forecast player: one step every 3 s, stops at the last time, play at the last time starts over. */
+export function createForecastPlayer(timeDimension: TimeDimension): TimeDimensionPlayer {
+  return new L.TimeDimension.Player(
+    { transitionTime: PLAYER_TRANSITION_MS, loop: false, startOver: true },
+    timeDimension,
+  );
+}
