@@ -26,6 +26,18 @@ const STATES_FILE = fileURLToPath(new URL('../../data/india-states.geojson', imp
 let worldPolygons: LandPolygon[] | null = null;
 let statePolygons: LandPolygon[] | null = null;
 
+/**
+ * A ring that crosses the antimeridian (a jump of more than 180° between vertices) is made continuous
+ * east of it, so it is not drawn as a sliver across the whole map.
+ */
+function unwrapRing(ring: Float64Array): Float64Array {
+  let crosses = false;
+  for (let k = 2; k < ring.length; k += 2)
+    if (Math.abs(ring[k]! - ring[k - 2]!) > 180) crosses = true;
+  if (crosses) for (let k = 0; k < ring.length; k += 2) if (ring[k]! < 0) ring[k] = ring[k]! + 360;
+  return ring;
+}
+
 /** Reads the packaged GeoJSON polygons of a file (a fixed file of the stand-in, never a caller's path). */
 function readPolygons(file: string, nameKey: string): LandPolygon[] {
   const fc = JSON.parse(readFileSync(file, 'utf8')) as { features: GeoFeature[] };
@@ -37,7 +49,7 @@ function readPolygons(file: string, nameKey: string): LandPolygon[] {
       g.type === 'Polygon' ? [g.coordinates] : g.type === 'MultiPolygon' ? g.coordinates : [];
     const name = String(f.properties?.[nameKey] ?? '');
     for (const p of polys) {
-      const rings = p.map((ring) => Float64Array.from(ring.flat()));
+      const rings = p.map((ring) => unwrapRing(Float64Array.from(ring.flat())));
       const outer = rings[0];
       if (!outer || outer.length < 6) continue;
       let w = Infinity,

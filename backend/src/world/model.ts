@@ -10,6 +10,7 @@
  */
 import { coastDistanceKm } from './coast';
 import { cycloneStateAt } from './cyclone';
+import { fbm, noise3 } from './noise';
 
 export interface ModelContext {
   /** Latest forecast date D of the run, YYYYMMDD. */
@@ -58,11 +59,11 @@ function monsoonWind(lat: number, lon: number, h: number, out: number[]): void {
   let v = 3.5 * g(lat, -14, 8) + 3.5 * g(lat, 1, 5) + 4 * sig((lat - 4) / 2.5) * g(lat, 12, 10);
   // Somali jet along the African coast, blowing to the north-north-east.
   const coastLon = 42 + 0.72 * (lat + 2);
-  const jet = 10 * g(lon, coastLon + 3, 4) * g(lat, 5, 8);
+  const jet = 7 * g(lon, coastLon + 3, 4) * g(lat, 5, 8);
   u += 0.45 * jet;
   v += 0.9 * jet;
   // Low-level jet across the Arabian Sea.
-  u += 5 * g(lat, 13, 4) * g(lon, 62, 10);
+  u += 3 * g(lat, 13, 4) * g(lon, 62, 10);
   // Over the northern Bay the monsoon turns southerly.
   v += 3 * g(lon, 89, 5) * sig((lat - 13) / 2);
   // Weaker winds east of Sumatra and over the Maritime Continent.
@@ -73,8 +74,8 @@ function monsoonWind(lat: number, lon: number, h: number, out: number[]): void {
     0.12 * Math.sin((2 * Math.PI * h) / 72 + lon / 12 - lat / 9) +
     0.05 * Math.sin((2 * Math.PI * h) / 24 + lon / 30);
   // Travelling disturbances so the flow is not purely zonal.
-  const du = 1.5 * Math.sin(lon / 4 + h / 20) * Math.cos(lat / 5);
-  const dv = 1.5 * Math.cos(lon / 5 - h / 18) * Math.sin(lat / 4);
+  const du = 2.2 * fbm(lon / 7 - h / 40, lat / 7, h / 30, 11);
+  const dv = 2.2 * fbm(lon / 7 - h / 40, lat / 7, h / 30, 12);
   out[0] = (u * m + du) * calm;
   out[1] = (v * m + dv) * calm;
 }
@@ -150,7 +151,8 @@ export function current(ts: TimeState, lat: number, lon: number, out: number[]):
   u += 0.8 * g(lat, 5, 1.6) * g(lon, 83, 9);
   v += 0.4 * g(lat, 8, 3) * g(lon, 85.5, 2.5);
   // South Equatorial Current and the outflow south of Java.
-  u -= 0.45 * g(lat, -12, 4) * sig((lon - 40) / 3);
+  u -=
+    0.22 * g(lat, -12, 4) * sig((lon - 40) / 3) * (1 + 0.5 * fbm(lon / 6, lat / 4, ts.h / 300, 22));
   u -= 0.35 * g(lat, -10, 3) * g(lon, 110, 8);
   // East India Coastal Current (poleward) and West India Coastal Current (equatorward) in this season.
   const eastCoast = lat < 15 ? 80.3 : 80.3 + 0.8 * (lat - 15);
@@ -167,16 +169,16 @@ export function current(ts: TimeState, lat: number, lon: number, out: number[]):
   eddy(lat, lon, 4.5, 52, 1.8, 0.8, 1, out2);
   eddy(lat, lon, 14, 83.5, 1.2, 0.5, -1, out2);
   eddy(lat, lon, 17.5, 86, 1.0, 0.4, 1, out2);
-  // Mesoscale eddies everywhere: a slowly drifting streamfunction.
-  const a1 = (2 * Math.PI * lon) / 6 - ts.h / 90,
-    b1 = (2 * Math.PI * lat) / 5 + ts.h / 120;
-  const a2 = (2 * Math.PI * lon) / 3.7 + ts.h / 70,
-    b2 = (2 * Math.PI * lat) / 3.1 - ts.h / 100;
-  const env = 0.6 + 0.4 * Math.sin(lon / 7) * Math.cos(lat / 6);
-  u = out2[0]! + env * (0.12 * Math.sin(a1) * Math.sin(b1) + 0.07 * Math.sin(a2) * Math.sin(b2));
-  v = out2[1]! + env * (0.14 * Math.cos(a1) * Math.cos(b1) + 0.08 * Math.cos(a2) * Math.cos(b2));
-  out[0] = u;
-  out[1] = v;
+  // Mesoscale eddies everywhere: the curl of a noise streamfunction drifting slowly westward, so the
+  // eddies are closed, non-divergent and irregular.
+  const eps = 0.1;
+  const drift = ts.h / 24 / 8; // degrees of westward drift
+  const psi = (la: number, lo: number) =>
+    0.45 * noise3((lo + drift) / 3.5, la / 3.5, ts.h / 400, 21) +
+    0.12 * noise3((lo + drift) / 1.7, la / 1.7, ts.h / 300, 23);
+  const cosLat = Math.cos(lat * DEG);
+  out[0] = out2[0]! - (psi(lat + eps, lon) - psi(lat - eps, lon)) / (2 * eps);
+  out[1] = out2[1]! + (psi(lat, lon + eps) - psi(lat, lon - eps)) / (2 * eps * cosLat);
 }
 
 /** Wave field: height (m), direction the waves come from (degrees), mean period (s). */
@@ -218,7 +220,7 @@ export function swell(ts: TimeState, lat: number, lon: number): WaveValue {
   const south =
     (1.3 + 2.0 * sig((-lat - 15) / 6)) *
     (1 - 0.5 * sig((lat - 17) / 2)) *
-    (1 + 0.1 * Math.sin(ts.h / 15 + lon / 10));
+    (1 + 0.15 * fbm(lon / 8 - ts.h / 30, lat / 8, ts.h / 48, 31));
   sum.add(
     south * shelter,
     215 + 12 * Math.sin(lon / 20) - 0.4 * lat,
@@ -245,7 +247,7 @@ export function waves(ts: TimeState, lat: number, lon: number): WaveValue {
   const w = Math.hypot(windScratch[0]!, windScratch[1]!);
   // Fully developed sea for moderate winds, fetch- and duration-limited in strong ones; less near the coast.
   const near = 0.6 + 0.4 * sig((coastDistanceKm(lat, lon) - 30) / 15);
-  const hws = Math.min(0.0214 * w * w, 0.28 * w) * near;
+  const hws = Math.min(0.018 * w * w, 0.25 * w) * near;
   const from = (Math.atan2(-windScratch[0]!, -windScratch[1]!) / DEG + 360) % 360;
   const sw = swell(ts, lat, lon);
   const sum = new WaveSum();
@@ -279,7 +281,7 @@ export function mixedLayerDepth(ts: TimeState, lat: number, lon: number): number
   d -= 22 * g(lat, 16, 7) * g(lon, 88, 6); // Bay of Bengal, freshwater barrier layer
   d -= 14 * g(lat, -7, 3) * g(lon, 65, 14); // the thermocline ridge south of the equator
   d -= 20 * upwelling(lat, lon) * coastalBand(lat, lon);
-  d += 0.9 * w;
+  d += 0.9 * w + 7 * fbm(lon / 3, lat / 3, ts.h / 200, 41);
   const wk = wake(ts, lat, lon);
   d += 0.6 * wk.windMs * Math.exp(-((wk.km / 140) ** 2));
   // Daily cycle: shallower in the local afternoon.
@@ -300,9 +302,19 @@ function upwelling(lat: number, lon: number): number {
   );
 }
 
-/** 1 near the coast, falling sharply beyond ~90 km: the front between upwelled and offshore water. */
+/**
+ * 1 near the coast, falling sharply at 110-250 km: the front between upwelled and offshore water, its
+ * position meandering along the coast.
+ */
 function coastalBand(lat: number, lon: number): number {
-  return sig((90 - coastDistanceKm(lat, lon)) / 18);
+  const edge = 180 + 70 * fbm(lon / 1.5, lat / 1.5, 0, 51);
+  return sig((edge - coastDistanceKm(lat, lon)) / 20);
+}
+
+/** Offshore filaments of upwelled water, patchy, out to ~450 km. */
+function filaments(ts: TimeState, lat: number, lon: number): number {
+  const reach = sig((450 - coastDistanceKm(lat, lon)) / 80);
+  return reach * (0.5 + 0.5 * fbm(lon / 1.2, lat / 1.2, ts.h / 300, 52));
 }
 
 /** Sea surface temperature, °C, with cold upwelling along the coasts and the cyclone's cold wake. */
@@ -311,34 +323,32 @@ export function seaSurfaceTemperature(ts: TimeState, lat: number, lon: number): 
   t -= 1.2 * g(lat, 15, 6) * g(lon, 62, 10); // the monsoon-cooled Arabian Sea
   t += 0.5 * g(lat, 2, 8) * g(lon, 90, 15); // the warm pool
   t -= 5 * upwelling(lat, lon) * coastalBand(lat, lon);
-  t -= 1.2 * upwelling(lat, lon) * sig((250 - coastDistanceKm(lat, lon)) / 60); // filaments offshore
+  t -= 1.5 * upwelling(lat, lon) * filaments(ts, lat, lon);
   const wk = wake(ts, lat, lon);
   t -= 0.05 * wk.windMs * Math.exp(-((wk.km / 120) ** 2));
-  t +=
-    0.25 * Math.sin((2 * Math.PI * lon) / 3.3 + ts.h / 200) * Math.cos((2 * Math.PI * lat) / 2.9);
+  t += 0.45 * fbm(lon / 2.2, lat / 2.2, ts.h / 300, 53);
   return t;
 }
 
 /** Foundation SST of the blended high-resolution analysis: the same water with its finer eddies. */
 export function ghrsst(ts: TimeState, lat: number, lon: number): number {
   const t = seaSurfaceTemperature(ts, lat, lon);
-  const fine =
-    0.35 * Math.sin((2 * Math.PI * lon) / 1.4 + 0.7) * Math.cos((2 * Math.PI * lat) / 1.2) +
-    0.2 * Math.sin((2 * Math.PI * (lon + lat)) / 0.9);
+  const fine = 0.45 * fbm(lon / 0.8, lat / 0.8, ts.h / 200, 61);
   return t - 0.15 + fine * (0.5 + 0.5 * sig((300 - coastDistanceKm(lat, lon)) / 80));
 }
 
 /** Chlorophyll-a, mg/m3: blooms along the upwelling coasts and river mouths, oligotrophic offshore. */
 export function chlorophyll(ts: TimeState, lat: number, lon: number): number {
   const dist = coastDistanceKm(lat, lon);
-  let lg = -1.35; // open ocean, 0.045 mg/m3
-  lg += 1.3 * Math.exp(-dist / 70);
+  let lg = -1.15; // open ocean, 0.07 mg/m3
+  lg += 1.3 * Math.exp(-dist / 150);
   lg += 1.3 * upwelling(lat, lon) * coastalBand(lat, lon);
-  lg += 0.5 * upwelling(lat, lon) * sig((300 - dist) / 60);
+  lg += 0.7 * upwelling(lat, lon) * filaments(ts, lat, lon);
   lg += 0.9 * g(lat, 21.5, 1.5) * g(lon, 89, 3) * Math.exp(-dist / 200); // the delta's plume
-  lg += 0.45 * g(lat, 14, 5) * g(lon, 62, 8); // monsoon bloom of the Arabian Sea
+  lg += 0.8 * g(lat, 15, 7) * g(lon, 60, 10); // monsoon bloom of the Arabian Sea
+  lg += 0.35 * g(lat, 16, 5) * g(lon, 88, 6); // the Bay's river-fed waters
   const wk = wake(ts, lat, lon);
   lg += 0.012 * wk.windMs * Math.exp(-((wk.km / 120) ** 2));
-  lg += 0.18 * Math.sin((2 * Math.PI * lon) / 2.2 + 1.3) * Math.cos((2 * Math.PI * lat) / 1.9);
+  lg += 0.3 * fbm(lon / 1.6, lat / 1.6, ts.h / 300, 62);
   return 10 ** lg;
 }
