@@ -9,6 +9,7 @@ import { pincode } from './pincode';
 import { tides } from './tides';
 import { tsunami } from './tsunami';
 import { users } from './users';
+import { wms } from './wms';
 
 /**
  * Every feature of the stand-in, in one list: to add endpoints, write a feature module and name it here.
@@ -24,4 +25,5 @@ export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'forecast-data', feature: forecastData },
   { name: 'tides', feature: tides },
   { name: 'pages', feature: pages },
+  { name: 'wms', feature: wms },
 ];
