@@ -1,0 +1,242 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import { BASE_URL } from './support/env';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+
+/** A user of this run only: e-mail and mobile number no other run or file uses. */
+const run = `${Date.now() % 1_000_000}`.padStart(6, '0');
+const user = {
+  name: 'Anil Thomas',
+  email: `anil.${run}@example.org`,
+  mobile: `97${run}${Math.floor(Math.random() * 90 + 10)}`,
+  password: 'Kadal@2026x',
+  pincode: '682001',
+};
+
+/** The `json` member of a user-management request body. */
+function jsonOf(request: Request): Record<string, string> {
+  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('json') ?? 'null');
+}
+
+/** The text of the alert on screen, then closes it with "OK". */
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  const text = (await alert.locator('.alert-sub-title, .alert-message').allInnerTexts())
+    .join(' ')
+    .trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function answerCaptcha(
+  page: Page,
+  prefix: 'login' | 'register',
+  wrong = false,
+): Promise<void> {
+  const captcha = (await page.locator(`#${prefix}_captcha_image`).innerText()).trim();
+  expect(captcha).toMatch(/^[A-Za-z0-9]{5}$/);
+  await page
+    .locator(`#${prefix}_captcha_input input`)
+    .fill(wrong ? captcha.toLowerCase() + 'x' : captcha);
+}
+
+/** Fills the login form and signs in. */
+async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  opts: { wrongCaptcha?: boolean } = {},
+) {
+  const login = page.locator('app-login');
+  await login.locator('input[name=emailOrMobile]').fill(username);
+  await login.locator('input[name=password]').fill(password);
+  await answerCaptcha(page, 'login', opts.wrongCaptcha);
+  const sent = opts.wrongCaptcha
+    ? null
+    : page.waitForRequest((r) => r.url().endsWith('/mobileusermgmt/ws/mobileuser/login'));
+  await login.getByRole('button', { name: 'SignIn' }).click();
+  return sent ? jsonOf(await sent) : null;
+}
+
+/** Opens the side menu (the dashboard may not have its menu button yet). */
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
+  await page.locator('ion-menu ion-list').waitFor({ state: 'visible' });
+}
+
+async function openLogin(context: BrowserContext): Promise<Page> {
+  const { page } = await openApp(context, '/login');
+  await page.locator('#login_captcha_image').waitFor();
+  return page;
+}
+
+describe('accounts', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('registers a new Indian user, the state taken from the PIN code', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    await page.getByRole('link', { name: 'Register here' }).click();
+    const form = page.locator('app-register');
+    await form.locator('#register_captcha_image').waitFor();
+    await page.screenshot({ path: '/tmp/account-register.png' });
+
+    await form.locator('ion-input[formcontrolname=name] input').fill(user.name);
+    await form.locator('ion-input[formcontrolname=email] input').fill(user.email);
+    await form.locator('ion-input[formcontrolname=mobile] input').fill(user.mobile);
+    await form.locator('ion-input[formcontrolname=password] input').fill(user.password);
+    await form.locator('ion-select[formcontrolname=occupation]').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await form.locator('ion-input[formcontrolname=pincode] input').fill(user.pincode);
+
+    // A wrong captcha is reported only after the PIN code was looked up.
+    await answerCaptcha(page, 'register', true);
+    const lookup = page.waitForRequest((r) => r.url().endsWith(`/pincode/${user.pincode}`));
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await lookup;
+    expect(await alertText(page)).toBe('Invalid Captcha');
+
+    await answerCaptcha(page, 'register');
+    const sent = page.waitForRequest((r) =>
+      r.url().endsWith('/mobileusermgmt/ws/mobileuser/register'),
+    );
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    const body = jsonOf(await sent);
+    expect(body).toMatchObject({
+      name: user.name,
+      email: user.email,
+      mobile: `+91${user.mobile}`,
+      occupation: 'Fisherman',
+      state: 'Kerala',
+      pincode: user.pincode,
+      servicetype: 'PFZ,TUNA,OSF,HWA,TEWS,SS',
+      country: 'India',
+    });
+    expect(body['P']).toBe(Buffer.from(user.password, 'latin1').toString('base64'));
+    expect(await alertText(page)).toBe('Registration successful');
+    await page.waitForURL('**/login');
+
+    await context.close();
+  });
+
+  it('logs in with the e-mail address and lands on the dashboard; logs out from the menu', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    await page.screenshot({ path: '/tmp/account-login.png' });
+    const body = await signIn(page, user.email, user.password);
+    expect(body).toEqual({
+      email: user.email,
+      P: Buffer.from(user.password, 'latin1').toString('base64'),
+    });
+    await page.waitForURL('**/home2');
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await page.waitForURL('**/login');
+    await page.locator('ion-menu ion-item', { hasText: 'About Us' }).waitFor({ state: 'attached' });
+    expect(await page.locator('ion-menu ion-item', { hasText: 'Logout' }).count()).toBe(0);
+    expect(
+      await page.evaluate(() => localStorage.getItem('CapacitorStorage._norivex_app_login_key')),
+    ).toBeNull();
+    await context.close();
+  });
+
+  it('logs in with a ten-digit mobile number sent as +91 and shows the profile', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    const body = await signIn(page, user.mobile, user.password);
+    expect(body).toEqual({
+      mobile: `+91${user.mobile}`,
+      P: Buffer.from(user.password, 'latin1').toString('base64'),
+    });
+    await page.waitForURL('**/home2');
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Profile' }).click();
+    const profile = page.locator('app-profile');
+    await profile.locator('.name').waitFor();
+    await page.screenshot({ path: '/tmp/account-profile.png' });
+    expect(await profile.locator('.name').innerText()).toBe(user.name);
+    expect(await profile.locator('.mobile').innerText()).toBe(`+91${user.mobile}`);
+    expect(await profile.locator('.email').innerText()).toBe(user.email);
+    expect(await profile.locator('.place').innerText()).toBe(`Kerala, ${user.pincode}`);
+    expect(await profile.locator('.services').innerText()).toBe('PFZ,TUNA,OSF,HWA,TEWS,SS');
+    await context.close();
+  });
+
+  it('refuses a wrong captcha without asking the service, and a wrong password with its reason', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    let requests = 0;
+    page.on('request', (r) => void (r.url().includes('/mobileuser/login') && requests++));
+    await signIn(page, user.email, user.password, { wrongCaptcha: true });
+    expect(await alertText(page)).toBe('Invalid Captcha');
+    expect(requests).toBe(0);
+
+    await page.locator('app-login').locator('input[name=password]').fill('Wrong@2026');
+    await answerCaptcha(page, 'login');
+    await page.locator('app-login').getByRole('button', { name: 'SignIn' }).click();
+    expect(await alertText(page)).toBe('Invalid username or password.');
+    expect(page.url()).toBe(`${BASE_URL}/login`);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await context.close();
+  });
+
+  it('refuses a password outside Latin-1 with an alert and no overlay left', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    await page.locator('app-login').locator('input[name=emailOrMobile]').fill(user.email);
+    await page.locator('app-login').locator('input[name=password]').fill('Kadal@2026€');
+    await answerCaptcha(page, 'login');
+    await page.locator('app-login').getByRole('button', { name: 'SignIn' }).click();
+    expect(await alertText(page)).toContain('Password cannot contain the character "€"');
+    expect(await page.locator('ion-loading').count()).toBe(0);
+    await context.close();
+  });
+
+  it('recovers a forgotten password: a new one in the outbox logs in, and is changed from the profile', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    const forgot = page.locator('app-forgotpassword');
+    await forgot.locator('ion-input input').fill(user.email);
+    await forgot.getByRole('button', { name: 'continue' }).click();
+    expect(await alertText(page)).toBe(
+      'Password sent to e-mail id, Please login with new password',
+    );
+    await page.waitForURL('**/login');
+
+    const mail = (await (
+      await fetch(`${BASE_URL}/__outbox?to=${encodeURIComponent(user.email)}`)
+    ).json()) as { body: string }[];
+    const temporary = /new password is: (\S+)/.exec(mail[0].body)![1];
+    await page.locator('#login_captcha_image').waitFor();
+    await signIn(page, user.email, temporary);
+    await page.waitForURL('**/home2');
+
+    // Change it back on the password page; success logs the user out.
+    await page.goto('/createpassword');
+    const create = page.locator('app-createpassword');
+    await create.locator('ion-input[formcontrolname=currentpassword] input').fill(temporary);
+    await create.locator('ion-input[formcontrolname=newpassword] input').fill(user.password);
+    await create.locator('ion-input[formcontrolname=confirmpassword] input').fill(user.password);
+    await page.screenshot({ path: '/tmp/account-createpassword.png' });
+    await create.getByRole('button', { name: 'Submit' }).click();
+    expect(await alertText(page)).toBe('Password changed successfully');
+    await page.waitForURL('**/login');
+    await page.locator('#login_captcha_image').waitFor();
+    await signIn(page, user.email, user.password);
+    await page.waitForURL('**/home2');
+    await context.close();
+  });
+});
