@@ -1,0 +1,77 @@
+import { DatePipe } from '@angular/common';
+import { Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type * as Lns from 'leaflet';
+
+import { L } from '../../maps/leaflet';
+import { createMap, destroyMap } from '../../maps/map-host';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { CommonService } from '../../shell/common.service';
+
+/** The tuna advisory's landing-centre record; no source fills it yet, so it stays empty. */
+export interface TunaFLCClickedData {
+  Direction: string;
+  Bearing: string;
+  LandingName: string;
+  State: string;
+  Distance: string;
+  Depth: string;
+  PLatitude: string;
+  PLongitude: string;
+}
+
+/**
+ * The tuna fishing advisory: a map of the region on the tile mirror and the landing-centre panel,
+ * laid out like the PFZ page. No advisory data are published for it yet, so the panel keeps its prompt.
+ */
+@Component({
+  selector: 'app-tuna',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, DatePipe],
+  templateUrl: './tuna.page.html',
+  styleUrl: './tuna.page.scss',
+})
+export class TunaPage {
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly commonService = inject(CommonService);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+
+  map: Lns.Map | null = null;
+  readonly today = Date.now();
+  readonly FLCClickedData: TunaFLCClickedData = {
+    Direction: '',
+    Bearing: '',
+    LandingName: '',
+    State: '',
+    Distance: '',
+    Depth: '',
+    PLatitude: '',
+    PLongitude: '',
+  };
+
+  ionViewDidEnter(): void {
+    destroyMap(this.map);
+    const map = createMap(this.mapElement().nativeElement, {
+      center: [16, 75],
+      zoom: 5,
+      tapHold: false,
+      attributionControl: true,
+    });
+    L.tileLayer(this.commonService.osmTileMirrorBaseUrl + '/osm_tiles/{z}/{x}/{y}.png', {
+      attribution: '&copy; OpenStreetMap contributors',
+    }).addTo(map);
+    this.map = map;
+    void this.analyticsService.logPageView('TUNA');
+  }
+
+  ionViewWillLeave(): void {
+    destroyMap(this.map);
+    this.map = null;
+  }
+}
