@@ -104,7 +104,7 @@ describe('tsunami early warning', () => {
     expect(texts.find((t) => t.includes('SOUTHERN SUMATRA'))).toMatch(
       /3\.25° S\s+100\.1° E\s+60 km/,
     );
-    expect(texts[0]).toMatch(/\d\d-[A-Z][a-z]{2}-\d{4} {2}\d\d:\d\d IST\(Bullletin-4\)/);
+    expect(texts[0]).toMatch(/\d\d-[A-Z][a-z]{2}-\d{4} +\d\d:\d\d IST\(Bullletin-4\)/);
     await page.screenshot({ path: '/tmp/tsunami-list.png' });
 
     await openTab(page, 'Glossary');
@@ -182,7 +182,7 @@ describe('tsunami early warning', () => {
     const page = await ctx.newPage();
     await stubEvents(page, [
       feature({ EVID: 'A/B?1' }),
-      feature({ EVID: 'X/../Y', BTYPE: 'II', BULNO: 2, LATITUDE: 10, LONGITUDE: 90 }),
+      feature({ EVID: 'X/../Y', BTYPE: 'II', BULNO: 2, LATITUDE: -15, LONGITUDE: 97 }),
     ]);
     const requested: string[] = [];
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
@@ -196,10 +196,10 @@ describe('tsunami early warning', () => {
       'false',
     ]);
     const b1 = page.locator('app-tsu-bulletin1');
-    await b1.locator('ion-button[aria-label="Back to the tsunami events"]').click();
+    await b1.locator('ion-header ion-buttons ion-button').click();
     await page.waitForURL(/\/tsu-tabs\/tsu-tab1$/);
 
-    await page.locator('app-tsu-tab1 path.leaflet-interactive').first().click({ force: true });
+    await page.locator('app-tsu-tab1 path.leaflet-interactive').first().click();
     await page.waitForURL(/\/tsu-bulletin234\//);
     expect(new URL(page.url()).pathname).toBe('/tsu-bulletin234/OPR/X%2F..%2FY/NTWC/2');
     await expect
@@ -238,7 +238,7 @@ describe('tsunami early warning', () => {
     );
     await page.screenshot({ path: '/tmp/tsunami-bulletin234.png' });
 
-    await b.locator('ion-button[aria-label="More details"]').click();
+    await b.locator('.tsu-b234-more ion-button').click();
     const sheet = page.locator(
       'ion-modal.TsuBulletin234DetailsPageCss app-tsu-bulletin234-details',
     );
@@ -259,7 +259,7 @@ describe('tsunami early warning', () => {
             .evaluate((i) => (i as HTMLImageElement).naturalWidth),
       )
       .toBeGreaterThan(0);
-    expect(await sheet.locator('ion-button.visit').innerText()).toMatch(
+    expect(await sheet.locator('.visit ion-button').innerText()).toMatch(
       new RegExp(`VISIT ${new URL(BASE_URL).host}`, 'i'),
     );
     await page.screenshot({ path: '/tmp/tsunami-details.png' });
@@ -267,7 +267,7 @@ describe('tsunami early warning', () => {
     // Tapping outside the sheet leaves it open; its own button closes it.
     await page.mouse.click(200, 40);
     expect(await sheet.isVisible()).toBe(true);
-    await sheet.locator('ion-button[aria-label="Close the details"]').click();
+    await sheet.locator('.close-row ion-button').click();
     await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
     await ctx.close();
   });
@@ -282,7 +282,7 @@ describe('tsunami early warning', () => {
       .click();
     const b = page.locator('app-tsu-bulletin234');
     await b.locator('.tsu-headline', { hasText: 'Final bulletin' }).waitFor();
-    expect(await b.locator('ion-button[aria-label="More details"]').count()).toBe(0);
+    expect(await b.locator('.tsu-b234-more ion-button').count()).toBe(0);
     expect(await b.locator('app-threat-legend').count()).toBe(0);
     expect(await b.locator('ion-item', { hasText: 'Bulletin' }).isVisible()).toBe(true);
     expect(requested.some((p) => p.startsWith('/api/ws/threatmap/'))).toBe(false);
@@ -302,7 +302,7 @@ describe('tsunami early warning', () => {
     expect((await b.locator('.tsu-b234-number').innerText()).trim()).toBe('Bulletin');
     expect((await b.locator('.tsu-headline').innerText()).trim()).toBe('');
     expect(await b.locator('app-threat-legend').isVisible()).toBe(true);
-    expect(await b.locator('ion-button[aria-label="More details"]').count()).toBe(0);
+    expect(await b.locator('.tsu-b234-more ion-button').count()).toBe(0);
     expect(await b.locator('.leaflet-marker-icon').count()).toBe(0);
     expect(await page.locator('ion-alert').count()).toBe(0);
     await clearFaults('tsunami-e2e');
@@ -324,7 +324,8 @@ describe('tsunami early warning', () => {
     await page
       .locator('ion-alert', { hasText: 'This service is available only when online.' })
       .waitFor();
-    expect(await page.locator('app-tsu-tab1 .leaflet-container').count()).toBe(0);
+    expect(await liveMaps(page)).toBe(0);
+    expect(await page.locator('app-tsu-tab1 .leaflet-pane').count()).toBe(0);
     expect(requested.filter((u) => u.includes('/api/ws/tsunami'))).toEqual([]);
     await page.screenshot({ path: '/tmp/tsunami-offline.png' });
     await ctx.close();

@@ -31,7 +31,8 @@ async function open(bulletin: TsunamiBulletin) {
     [...el.querySelectorAll('table.zones tbody tr')].map((tr) =>
       tr.children[0].textContent?.trim(),
     );
-  const arrow = () => (el.querySelector('table.zones th ion-icon') as HTMLElement & { name?: string }).name;
+  const arrow = () =>
+    (el.querySelector('table.zones th ion-icon') as HTMLElement & { name?: string }).name;
   const tapStateHeader = async () => {
     (el.querySelector('table.zones th.sortable') as HTMLElement).click();
     await fixture.whenStable();
