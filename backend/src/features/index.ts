@@ -7,6 +7,7 @@ import { osf } from './osf';
 import { pages } from './pages';
 import { pincode } from './pincode';
 import { tides } from './tides';
+import { tiles } from './tiles';
 import { tsunami } from './tsunami';
 import { users } from './users';
 import { wms } from './wms';
@@ -26,4 +27,5 @@ export const FEATURES: { name: string; feature: Feature }[] = [
   { name: 'tides', feature: tides },
   { name: 'pages', feature: pages },
   { name: 'wms', feature: wms },
+  { name: 'tiles', feature: tiles },
 ];
