@@ -12,7 +12,7 @@ import type * as Lns from 'leaflet';
 
 import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { createMap, destroyMap, ensureMapStyles, isLiveMap } from '../../maps/map-host';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -93,7 +93,8 @@ export class TsuTab1Page {
     void this.analyticsService.logPageView('TsunamiMapView');
     let list: TsunamiEventCollection;
     try {
-      list = await request;
+      // The popup opened at once is laid out when it opens: the map styles must be there by then.
+      [list] = await Promise.all([request, ensureMapStyles()]);
     } catch (error) {
       console.log('TsuTab1Page: the tsunami events could not be fetched', error);
       return;
