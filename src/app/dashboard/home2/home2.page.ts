@@ -635,6 +635,11 @@ export class Home2Page implements OnDestroy {
         }
       } else {
         this.say(`checkAlertsAndAddToMap(): ${kind} polygon layer is empty.`);
+        // The kind is still what is in force: say so instead of leaving the line on "Fetching ...".
+        if (primary) {
+          this.alertMessage.set(`${PRIMARY_TEXTS[kind].line}${this.kindIssuedDate(kind)}.`);
+          this.titleMessage.set(PRIMARY_TEXTS[kind].title);
+        }
       }
       this.releaseKindRecords(kind);
       shown = true;
