@@ -754,9 +754,6 @@ async function travelTimeMap(b: IssuedBulletin): Promise<Buffer> {
     g.strokeStyle = '#1a3d5c';
     g.lineWidth = 1;
     g.stroke();
-    g.fillStyle = '#1a3d5c';
-    g.font = '12px sans-serif';
-    g.fillText(`${hour} h`, x(q.lon) + 4, y(q.lat) - ry + 14);
   }
 
   g.fillStyle = '#e9e2cf';
@@ -771,6 +768,21 @@ async function travelTimeMap(b: IssuedBulletin): Promise<Buffer> {
     g.fill('evenodd');
     g.stroke();
   }
+
+  // Hour labels on the southern side of each front, where the ocean is, over the land outlines.
+  g.font = 'bold 12px sans-serif';
+  g.textAlign = 'center';
+  for (let hour = 1; hour <= 12; hour++) {
+    const km = hour * 60 * WAVE_SPEED_KM_PER_MIN;
+    const ly = y(q.lat) + (km / kmPerDegLat / (north - south)) * height - 4;
+    if (ly > height - 4) break;
+    g.lineWidth = 3;
+    g.strokeStyle = 'rgba(255,255,255,0.9)';
+    g.strokeText(`${hour} h`, x(q.lon), ly);
+    g.fillStyle = '#1a3d5c';
+    g.fillText(`${hour} h`, x(q.lon), ly);
+  }
+  g.textAlign = 'start';
 
   // The epicentre: a red five-pointed star.
   g.beginPath();
