@@ -61,6 +61,36 @@ async function signIn(
   return sent ? jsonOf(await sent) : null;
 }
 
+/** Opens the registration page from the login page and fills the form (country India unless `filter` given). */
+async function fillRegistration(
+  page: Page,
+  fields: {
+    name: string;
+    email?: string;
+    mobile?: string;
+    password: string;
+    pincode?: string;
+    filter?: string;
+  },
+) {
+  await page.getByRole('link', { name: 'Register here' }).click();
+  const form = page.locator('app-register');
+  await form.locator('#register_captcha_image').waitFor();
+  if (fields.filter)
+    await form.locator('app-custom-filtered-select ion-input input').fill(fields.filter);
+  await form.locator('ion-input[formcontrolname=name] input').fill(fields.name);
+  if (fields.email) await form.locator('ion-input[formcontrolname=email] input').fill(fields.email);
+  if (fields.mobile)
+    await form.locator('ion-input[formcontrolname=mobile] input').fill(fields.mobile);
+  await form.locator('ion-input[formcontrolname=password] input').fill(fields.password);
+  await form.locator('ion-select[formcontrolname=occupation]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  if (fields.pincode)
+    await form.locator('ion-input[formcontrolname=pincode] input').fill(fields.pincode);
+  return form;
+}
+
 /** Opens the side menu (the dashboard may not have its menu button yet). */
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -85,19 +115,8 @@ describe('accounts', () => {
   it('registers a new Indian user, the state taken from the PIN code', async () => {
     const context = await phoneContext(browser);
     const page = await openLogin(context);
-    await page.getByRole('link', { name: 'Register here' }).click();
-    const form = page.locator('app-register');
-    await form.locator('#register_captcha_image').waitFor();
+    const form = await fillRegistration(page, user);
     await page.screenshot({ path: '/tmp/account-register.png' });
-
-    await form.locator('ion-input[formcontrolname=name] input').fill(user.name);
-    await form.locator('ion-input[formcontrolname=email] input').fill(user.email);
-    await form.locator('ion-input[formcontrolname=mobile] input').fill(user.mobile);
-    await form.locator('ion-input[formcontrolname=password] input').fill(user.password);
-    await form.locator('ion-select[formcontrolname=occupation]').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
-    await form.locator('ion-input[formcontrolname=pincode] input').fill(user.pincode);
 
     // A wrong captcha is reported only after the PIN code was looked up.
     await answerCaptcha(page, 'register', true);
@@ -126,6 +145,39 @@ describe('accounts', () => {
     expect(await alertText(page)).toBe('Registration successful');
     await page.waitForURL('**/login');
 
+    await context.close();
+  });
+
+  it('registers a user from another country by e-mail alone, and refuses the same address again', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    const foreign = {
+      name: 'Nimal Perera',
+      email: `nimal.${run}@example.org`,
+      password: 'Muhuda@2026',
+      filter: 'sri',
+    };
+    const form = await fillRegistration(page, foreign);
+    expect(await form.locator('ion-input[formcontrolname=pincode]').count()).toBe(0);
+    await answerCaptcha(page, 'register');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/mobileuser/register'));
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    expect(jsonOf(await sent)).toMatchObject({
+      email: foreign.email,
+      mobile: '',
+      state: '',
+      pincode: '',
+      country: 'Sri Lanka',
+    });
+    expect(await alertText(page)).toBe('Registration successful');
+    await page.waitForURL('**/login');
+
+    const again = await fillRegistration(page, foreign);
+    await answerCaptcha(page, 'register');
+    await again.getByRole('button', { name: 'Sign Up' }).click();
+    expect(await alertText(page)).toBe(
+      `An account with the email id ${foreign.email} already exists.`,
+    );
     await context.close();
   });
 
@@ -224,9 +276,12 @@ describe('accounts', () => {
     await signIn(page, user.email, temporary);
     await page.waitForURL('**/home2');
 
-    // Change it back on the password page; success logs the user out.
-    await page.goto('/createpassword');
+    // Change it back from the profile; success logs the user out.
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'My Profile' }).click();
+    await page.locator('app-profile').getByRole('button', { name: 'Change Password' }).click();
     const create = page.locator('app-createpassword');
+    await create.locator('ion-input[formcontrolname=currentpassword] input').waitFor();
     await create.locator('ion-input[formcontrolname=currentpassword] input').fill(temporary);
     await create.locator('ion-input[formcontrolname=newpassword] input').fill(user.password);
     await create.locator('ion-input[formcontrolname=confirmpassword] input').fill(user.password);

@@ -133,6 +133,8 @@ export class CreatepasswordPage {
         message: requestFailureText(this.userMgmt.url('setpassword'), failure.error),
       });
     if (answer?.status !== USER_MGMT_SUCCESS) return this.alerts.ok(answer?.reason ?? '');
+    this.form.reset();
+    this.isSubmitted.set(false);
     await this.authService.logout();
     await this.router.navigateByUrl('/login', { replaceUrl: true });
     return this.alerts.ok('Password changed successfully');

@@ -88,6 +88,14 @@ export class LoginPage {
     void this.analyticsService.logPageView('Login');
   }
 
+  /** The page stays in the stack after sign-in: the next person to open it must not find the password. */
+  ionViewWillLeave(): void {
+    this.password.set('');
+    this.passwordTouched.set(false);
+    this.passwordType.set('password');
+    this.passwordIcon.set('eye-off');
+  }
+
   /** A new captcha; the answer box is emptied. */
   login_captcha_generate(): void {
     this.captcha.set(generateCaptcha());

@@ -296,6 +296,10 @@ export class RegisterPage {
       });
     }
     if (status === USER_MGMT_SUCCESS) {
+      // The account exists: nothing typed is lost, and the password does not stay behind on the page.
+      this.form.reset({ country: INDIA, services: [...SERVICE_CODES] });
+      this.handleCountrySelection({ detail: { value: INDIA } });
+      this.isSubmitted.set(false);
       await this.router.navigateByUrl('/login');
       return this.alerts.ok('Registration successful');
     }
