@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { BASE_URL } from './support/env';
+import { launchBrowser } from './support/browser';
+
+const REST = '/api/ws';
+const triangles = (page: Page) => page.locator('#mapAtides path.leaflet-interactive');
+
+/** A phone in Myanmar: the tide service's IST times must still be read as IST. */
+function phoneInYangon(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 823 },
+    baseURL: BASE_URL,
+    deviceScaleFactor: 1,
+    timezoneId: 'Asia/Yangon',
+  });
+}
+
+async function open(
+  context: BrowserContext,
+  path: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(path);
+  return { page, errors };
+}
+
+/** The text of the alert on screen, then closes it with "OK". */
+async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert').last();
+  await alert.waitFor({ state: 'visible' });
+  const text = (await alert.locator('.alert-message').innerText()).trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** Pixels of the chart's area colour (#3DC2FF) on the tide chart canvas. */
+function chartAreaPixels(page: Page): Promise<number> {
+  return page.locator('#TideChart').evaluate((canvas: HTMLCanvasElement) => {
+    const ctx = canvas.getContext('2d');
+    if (!ctx || canvas.width === 0 || canvas.height === 0) return 0;
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] === 61 && data[i + 1] === 194 && data[i + 2] === 255) n++;
+    }
+    return n;
+  });
+}
+
+describe('astronomical tides', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('shows the 173 stations as triangles under the scrolling strip, within zooms 3 to 8', async () => {
+    const ctx = await phoneInYangon(browser);
+    const { page, errors } = await open(ctx, '/atidesmap');
+    await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+    expect(await page.locator('app-marquee').innerText()).toBe(
+      'Click on a location to get tide details',
+    );
+    expect(await triangles(page).first().getAttribute('fill')).toBe('#01796F');
+
+    const zoomOut = page.locator('#mapAtides .leaflet-control-zoom-out');
+    const zoomIn = page.locator('#mapAtides .leaflet-control-zoom-in');
+    await zoomOut.click();
+    await expect.poll(() => zoomOut.getAttribute('class')).toContain('leaflet-disabled');
+    for (let i = 0; i < 5; i++) {
+      await zoomIn.click();
+      await page.waitForTimeout(350);
+    }
+    await expect.poll(() => zoomIn.getAttribute('class')).toContain('leaflet-disabled');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('opens Port-Blair from its triangle: the chart, the next 48 hours by day, and back to the map', async () => {
+    const ctx = await phoneInYangon(browser);
+    const { page, errors } = await open(ctx, '/atidesmap');
+    await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+    const asked = [`${REST}/tidal/Port-Blair`, `${REST}/high-low/Port-Blair`].map((path) =>
+      page.waitForRequest((r) => new URL(r.url()).pathname === path),
+    );
+    // Port-Blair is the 28th row of the list; markers are drawn in file order.
+    await triangles(page).nth(27).dispatchEvent('click');
+    await page.waitForURL('**/atides?location=Port-Blair');
+    await Promise.all(asked);
+
+    await expect.poll(() => chartAreaPixels(page), { timeout: 10_000 }).toBeGreaterThan(1000);
+    expect(await page.locator('app-atides ion-title').innerText()).toContain(
+      'Astronomical Tides - Port-Blair',
+    );
+
+    const captions = page.locator('app-atides .tide-day-caption');
+    await captions.first().waitFor();
+    const texts = await captions.allInnerTexts();
+    expect(texts).toContain('Tomorrow');
+    expect(['Today', 'Tomorrow']).toContain(texts[0]);
+    for (const caption of texts.filter((t) => t !== 'Today' && t !== 'Tomorrow')) {
+      expect(caption).toMatch(/^[A-Z][a-z]+ \d{1,2}, \d{4}$/);
+    }
+
+    // The list holds exactly the service's turning points from now to 48 hours ahead.
+    const answer = (await (await fetch(`${BASE_URL}${REST}/high-low/Port-Blair`)).json()) as {
+      predictions: { t: string; v: number; type: string }[];
+    };
+    const now = Date.now();
+    const expected = answer.predictions.filter((p) => {
+      const ms = Date.parse(p.t.replace(' ', 'T') + ':00+05:30');
+      return ms >= now && ms <= now + 48 * 3_600_000;
+    });
+    const entries = page.locator('app-atides .tide-entry');
+    const shown = await entries.allInnerTexts();
+    expect(shown.length).toBeGreaterThanOrEqual(expected.length - 1);
+    expect(shown.length).toBeLessThanOrEqual(expected.length + 1);
+    for (const text of shown) expect(text).toMatch(/^(High|Low) Tide - [\d.]+ m @ \d\d:\d\d IST$/);
+    const first = entries.first();
+    const high = (await first.innerText()).startsWith('High');
+    expect(await first.locator('ion-icon').getAttribute('name')).toBe(
+      high ? 'arrow-up' : 'arrow-down',
+    );
+    expect(await first.getAttribute('class')).toContain(
+      high ? 'ion-color-primary' : 'ion-color-secondary',
+    );
+
+    await page.locator('app-atides ion-back-button').click();
+    await page.waitForURL('**/atidesmap');
+    await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('draws no chart for a curve that lies wholly in the past, and still lists the tides', async () => {
+    const ctx = await phoneInYangon(browser);
+    const page = await ctx.newPage();
+    await page.route(`**${REST}/tidal/Okha`, (route) =>
+      route.fulfill({
+        json: {
+          data: [
+            { t: '2020-01-01 00:00', v: 1.1 },
+            { t: '2020-01-01 00:30', v: 1.3 },
+          ],
+        },
+      }),
+    );
+    await page.goto('/atides?location=Okha');
+    expect(await alertText(page)).toBe(
+      'fetchTideData(): Tide data fetched from the server seems incorrect.',
+    );
+    await page.locator('app-atides .tide-entry').first().waitFor();
+    expect(await chartAreaPixels(page)).toBe(0);
+    await ctx.close();
+  });
+
+  it('skips a station row without a name, with its alert, and draws the rows after it', async () => {
+    const ctx = await phoneInYangon(browser);
+    const page = await ctx.newPage();
+    await page.route('**/assets/data/tide_locations.json', (route) =>
+      route.fulfill({
+        json: [
+          { TIDE_LOCAT: 'Okha', LONGITUDE: 69.07, LATITUDE: 22.468 },
+          { LONGITUDE: 72.835, LATITUDE: 18.922 },
+          { TIDE_LOCAT: 'Colombo', LONGITUDE: 79.85, LATITUDE: 6.95 },
+        ],
+      }),
+    );
+    await page.goto('/atidesmap');
+    expect(await alertText(page)).toBe(
+      'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
+    );
+    expect(await triangles(page).count()).toBe(2);
+    await ctx.close();
+  });
+});
