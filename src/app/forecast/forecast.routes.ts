@@ -15,4 +15,6 @@ export const FORECAST_ROUTES: Routes = [
     loadChildren: () => import('./swell/swell.module').then((m) => m.SwellPageModule),
   },
   { path: 'mld', loadChildren: () => import('./mld/mld.module').then((m) => m.MldPageModule) },
+  { path: 'osf', loadChildren: () => import('./osf/osf.module').then((m) => m.OsfPageModule) },
+  { path: 'mhw', loadChildren: () => import('./mhw/mhw.module').then((m) => m.MhwPageModule) },
 ];

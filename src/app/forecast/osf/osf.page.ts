@@ -1,0 +1,246 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import type { GeoJsonObject } from 'geojson';
+import type * as Lns from 'leaflet';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+
+import type {
+  OsfDetailsAnswer,
+  OsfDistanceKey,
+  OsfLandingCentre,
+  OsfLandingCentreList,
+} from '../../../contracts/osf';
+import { isDeviceOnline } from '../../fishing/device-online';
+import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
+import { L } from '../../maps/leaflet';
+import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapUtilsService } from '../../maps/map-utils.service';
+import { AlertService, describeError } from '../../shell/alert.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AppNetworkService } from '../../shell/app-network.service';
+import { CommonService } from '../../shell/common.service';
+import { escapeHtml } from '../../shell/escape-html';
+import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
+import { osfTimeControl } from './osf-time-control';
+
+/** Time limit of the landing-centre list. */
+const LIST_TIMEOUT_MS = 30_000;
+/** Time limit of one centre's forecast, so that a silent server does not leave the tap unanswered. */
+const DETAILS_TIMEOUT_MS = 30_000;
+const KM_TO_NAUTICAL_MILES = 0.539956803;
+
+/** "5.2m/s (NE)": value, unit, a blank and the direction in brackets; nothing before a centre is shown. */
+function withDirection(value: string, unit: string, direction: string): string {
+  return value === '' && unit === '' && direction === '' ? '' : `${value}${unit} (${direction})`;
+}
+
+/**
+ * The ocean state forecast at the fish landing centres: one dot per centre; a tap shows its forecast
+ * wind, sea surface temperature, current and waves 50 km or 100 km off the coast at the chosen time of
+ * day. A ruler measures distances in nautical miles.
+ */
+@Component({
+  selector: 'app-osf',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: './osf.page.html',
+  styleUrl: './osf.page.scss',
+})
+export class OsfPage {
+  private readonly http = inject(HttpClient);
+  private readonly commonService = inject(CommonService);
+  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly appNwService = inject(AppNetworkService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly alerts = inject(AlertService);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+
+  readonly FLCOSFBaseUrl = this.commonService.corvaneRestServicesBaseUrl + '/osf';
+  readonly tilesUrl = 'assets/data/world-administrative-boundaries.geojson';
+
+  map: Lns.Map | null = null;
+  layerControl: Lns.Control.Layers | undefined;
+  readonly currDistSelected = signal<OsfDistanceKey>('km50forecast');
+  readonly currTimeSelected = signal('05:30:00');
+  FLCOSFJSon: Partial<OsfDetailsAnswer> | unknown[] = {};
+  currFLCIDClicked = '';
+  readonly OSFClickedFLCName = signal('Please click on a FLC');
+  readonly OSFClickedData = signal<OSFClickedData>(emptyOSFClickedData());
+
+  readonly windText = computed(() => {
+    const d = this.OSFClickedData();
+    return withDirection(d.WindSpeed, d.WindSpeedUnits, d.WindDirection);
+  });
+  readonly sstText = computed(() => this.OSFClickedData().SST + this.OSFClickedData().SSTUnits);
+  readonly currentText = computed(() => {
+    const d = this.OSFClickedData();
+    return withDirection(d.CurrentSpeed, d.CurrentSpeedUnits, d.CurrentDirection);
+  });
+  readonly waveText = computed(() => {
+    const d = this.OSFClickedData();
+    return withDirection(d.WaveHeight, d.WaveHeightUnits, d.WaveDirection);
+  });
+
+  private visit = 0;
+  private spinning = false;
+
+  async ionViewDidEnter(): Promise<void> {
+    const visit = ++this.visit;
+    void this.analyticsService.logPageView('OSF');
+    const map = createMap(this.mapElement().nativeElement, {
+      center: [12.16, 77.58],
+      zoom: 6,
+      minZoom: 1,
+      maxZoom: 10,
+      tapHold: false,
+      attributionControl: false,
+    });
+    this.map = map;
+    map.spin(true);
+    this.spinning = true;
+    if (await isDeviceOnline(this.appNwService)) {
+      if (!this.current(map, visit)) return;
+      this.layerControl = this.mapUtilsService.addBaseLayers(map);
+    } else {
+      if (!this.current(map, visit)) return;
+      void this.loadOfflineWorld(map, visit);
+    }
+    this.mapUtilsService.addCustomControlPlaceholders(map);
+    void this.FLCOSFMarkers(map, visit);
+  }
+
+  ionViewWillLeave(): void {
+    this.visit++;
+    if (this.map && this.layerControl) this.map.removeControl(this.layerControl);
+    this.layerControl = undefined;
+    destroyMap(this.map);
+    this.map = null;
+    this.spinning = false;
+  }
+
+  private async loadOfflineWorld(map: Lns.Map, visit: number): Promise<void> {
+    const alert = this.alerts.show({
+      message: 'The device is not connected online. Local world boundaries map will be loaded.',
+    });
+    const world = await this.commonService.fetchJSON<GeoJsonObject>(this.tilesUrl);
+    if (world && this.current(map, visit)) L.geoJSON(world).addTo(map);
+    await alert;
+  }
+
+  /** Fetches the landing centres and draws one dot per centre with a position, then the controls. */
+  async FLCOSFMarkers(map: Lns.Map, visit: number): Promise<void> {
+    let list: OsfLandingCentreList;
+    try {
+      list = await firstValueFrom(
+        this.http.get<OsfLandingCentreList>(this.FLCOSFBaseUrl).pipe(timeout(LIST_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      if (!this.current(map, visit)) return;
+      this.stopSpinner();
+      if (error instanceof TimeoutError)
+        await this.alerts.show({ message: "Fetching OSF FLC's timed out." });
+      else if (error instanceof HttpErrorResponse)
+        await this.alerts.show({
+          message: `Response code ${error.status}, body: ${error.message}`,
+        });
+      else console.log('FLCOSFMarkers(): ' + describeError(error));
+      return;
+    }
+    if (!this.current(map, visit)) return;
+    this.stopSpinner();
+    for (const centre of Array.isArray(list?.status) ? list.status : []) {
+      if (!Number.isFinite(centre?.lat) || !Number.isFinite(centre?.lon)) continue;
+      L.circle([centre.lat!, centre.lon!], { ...FLC_CIRCLE_STYLE })
+        .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
+        .on('click', () => this.onFLCOSFMarkerClicked(centre))
+        .addTo(map);
+    }
+    osfTimeControl({
+      selected: this.currTimeSelected(),
+      onSelect: (time) => {
+        this.currTimeSelected.set(time);
+        this.populateFLCOSFDetails();
+      },
+    }).addTo(map);
+    this.addRulerControl(map);
+  }
+
+  /** The distance ruler: great-circle distance in nautical miles and bearing between tapped points. */
+  addRulerControl(map: Lns.Map): void {
+    L.control
+      .ruler({
+        position: 'topleft',
+        lengthUnit: {
+          display: 'Nautical Miles',
+          decimal: 2,
+          factor: KM_TO_NAUTICAL_MILES,
+          label: 'Distance:',
+        },
+        angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
+      })
+      .addTo(map);
+  }
+
+  /** Shows the tapped centre; its forecast is asked for once, until another centre is tapped. */
+  async onFLCOSFMarkerClicked(centre: Pick<OsfLandingCentre, 'flcid' | 'flcname'>): Promise<void> {
+    this.OSFClickedFLCName.set(String(centre.flcname ?? ''));
+    if (centre.flcid === this.currFLCIDClicked) {
+      this.populateFLCOSFDetails();
+      return;
+    }
+    const flcid = String(centre.flcid);
+    this.currFLCIDClicked = flcid;
+    const url = `${this.FLCOSFBaseUrl}/${encodeURIComponent(flcid)}`;
+    let answer: Partial<OsfDetailsAnswer> | unknown[];
+    try {
+      answer = await firstValueFrom(
+        this.http.get<OsfDetailsAnswer>(url).pipe(timeout(DETAILS_TIMEOUT_MS)),
+      );
+    } catch (error) {
+      if (this.currFLCIDClicked !== flcid) return;
+      this.stopSpinner();
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      await this.alerts.show({ message: `Response code ${status}, body: ${describeError(error)}` });
+      answer = [];
+    }
+    // An answer for a centre tapped before the last one is no longer wanted.
+    if (this.currFLCIDClicked !== flcid) return;
+    this.FLCOSFJSon = answer;
+    this.populateFLCOSFDetails();
+  }
+
+  setOSFDistSelection(distance: OsfDistanceKey): void {
+    this.currDistSelected.set(distance);
+    this.populateFLCOSFDetails();
+  }
+
+  isDistanceButtonClicked(distance: OsfDistanceKey): boolean {
+    return this.currDistSelected() === distance;
+  }
+
+  /** Shows the held answer's entry for the chosen distance and time of day. */
+  populateFLCOSFDetails(): void {
+    const answer = Array.isArray(this.FLCOSFJSon)
+      ? null
+      : (this.FLCOSFJSon as Partial<OsfDetailsAnswer>);
+    const details = osfDetailsFor(answer, this.currDistSelected(), this.currTimeSelected());
+    if (details) this.OSFClickedData.set(details);
+  }
+
+  private stopSpinner(): void {
+    if (!this.spinning || !this.map) return;
+    this.spinning = false;
+    this.map.spin(false);
+  }
+
+  private current(map: Lns.Map, visit: number): boolean {
+    return visit === this.visit && this.map === map && isLiveMap(map);
+  }
+}
