@@ -1,0 +1,185 @@
+import { DatePipe } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { AlertService } from '../../shell/alert.service';
+import { CommonService } from '../../shell/common.service';
+import { AtidesPage } from './atides.page';
+
+const BASE = 'https://rest.example.org/api/ws';
+const IST = 5.5 * 3_600_000;
+/** "YYYY-MM-DD hh:mm" in IST, `hours` from now. */
+const istIn = (hours: number) =>
+  new Date(Date.now() + hours * 3_600_000 + IST).toISOString().slice(0, 16).replace('T', ' ');
+
+describe('AtidesPage', () => {
+  let shown: string[];
+  let http: HttpTestingController;
+
+  function enter(location: string | null): AtidesPage {
+    TestBed.configureTestingModule({
+      imports: [AtidesPage],
+      providers: [
+        provideIonicAngular(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        DatePipe,
+        { provide: CommonService, useValue: { corvaneRestServicesBaseUrl: BASE } },
+        {
+          provide: ActivatedRoute,
+          useValue: {
+            snapshot: { queryParamMap: convertToParamMap(location === null ? {} : { location }) },
+          },
+        },
+        {
+          provide: AlertService,
+          useValue: {
+            show: vi.fn(async (t: { message: string }) => void shown.push(t.message)),
+            error: vi.fn(
+              async (m: string, e: { message?: string }) => void shown.push(m + e.message),
+            ),
+          },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const fixture = TestBed.createComponent(AtidesPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewDidEnter();
+    return page;
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(() => {
+    shown = [];
+    // jsdom draws nothing: the chart is made without a drawing context, which it reports on the console.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const error = console.error.bind(console);
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).startsWith('Failed to create chart')) error(...args);
+    });
+  });
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('asks for nothing without a station and says so for each half', async () => {
+    enter(null);
+    await settle();
+    expect(shown).toEqual([
+      'fetchHighLowTideData(): Location name is empty or not defined.',
+      'fetchTideData(): Location name is empty or not defined.',
+    ]);
+  });
+
+  it('puts the station name into the request path as one encoded segment', async () => {
+    enter('Port Blair/../x?y#z');
+    for (const path of ['/high-low/', '/tidal/']) {
+      http.expectOne(`${BASE}${path}Port%20Blair%2F..%2Fx%3Fy%23z`).flush({});
+    }
+    await settle();
+  });
+
+  it.each([
+    [
+      'an answer without data',
+      {},
+      [
+        "fetchTideData(): 'data' field is not defined in the fetched tide data. Cannot draw the tide chart.",
+      ],
+      false,
+    ],
+    [
+      'a curve wholly in the past',
+      { data: [{ t: istIn(-3), v: 1 }] },
+      ['fetchTideData(): Tide data fetched from the server seems incorrect.'],
+      false,
+    ],
+    [
+      'a point written with a "T"',
+      {
+        data: [
+          { t: istIn(1).replace(' ', 'T'), v: 1 },
+          { t: istIn(2), v: 1.4 },
+        ],
+      },
+      [
+        `fetchTideData(): Tide date time '${istIn(1).replace(' ', 'T')}' is not in the expected date time format.`,
+      ],
+      true,
+    ],
+  ])('the curve: %s', async (_case, answer, alerts, charted) => {
+    const page = enter('Okha');
+    http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
+    http.expectOne(`${BASE}/tidal/Okha`).flush(answer);
+    await settle();
+    expect(shown).toEqual(alerts);
+    expect(page.chartObj !== null).toBe(charted);
+  });
+
+  it('reports failed requests with their message, each half on its own', async () => {
+    const page = enter('Okha');
+    http
+      .expectOne(`${BASE}/high-low/Okha`)
+      .flush('down', { status: 503, statusText: 'Unavailable' });
+    http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [{ t: istIn(1), v: 1 }] });
+    await settle();
+    expect(shown).toEqual([
+      `fetchHighLowTideData(): Could not fetch high low tide data. Error: Http failure response for ${BASE}/high-low/Okha: 503 Unavailable`,
+    ]);
+    expect(page.chartObj).not.toBeNull();
+  });
+
+  it('reports an answer without predictions and lists the next 48 hours of one that has them', async () => {
+    const page = enter('Okha');
+    http.expectOne(`${BASE}/high-low/Okha`).flush({ answer: [] });
+    http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [] });
+    await settle();
+    expect(shown[0]).toBe(
+      "fetchHighLowTideData(): Could not find 'predictions' field in the fetched high low tide data.",
+    );
+
+    page.ionViewWillLeave();
+    shown = [];
+    page.ionViewDidEnter();
+    http.expectOne(`${BASE}/high-low/Okha`).flush({
+      predictions: [
+        { t: istIn(-1), v: 0.3, type: 'L' },
+        { t: istIn(2), v: 2.6, type: 'H' },
+        { t: istIn(49), v: 0.2, type: 'L' },
+      ],
+    });
+    http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [{ t: istIn(1), v: 1 }] });
+    await settle();
+    expect(page.groupedRows().flatMap((g) => g.tides.map((t) => t.v))).toEqual([2.6]);
+  });
+
+  it('destroys the chart on leaving, and draws nothing for answers that come after it', async () => {
+    const page = enter('Okha');
+    http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
+    http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [{ t: istIn(1), v: 1 }] });
+    await settle();
+    const chart = page.chartObj!;
+    const destroy = vi.spyOn(chart, 'destroy');
+    page.ionViewWillLeave();
+    expect(destroy).toHaveBeenCalled();
+    expect(page.chartObj).toBeNull();
+
+    page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    http
+      .expectOne(`${BASE}/high-low/Okha`)
+      .flush({ predictions: [{ t: istIn(2), v: 2, type: 'H' }] });
+    http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [{ t: istIn(1), v: 1 }] });
+    await settle();
+    expect(page.chartObj).toBeNull();
+    expect(page.groupedRows()).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+});
