@@ -27,14 +27,12 @@ import { AuthenticationService } from '../../shell/authentication.service';
 import { LoadingService } from '../../shell/loading.service';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
 type Visibility = { type: 'password' | 'text'; icon: 'eye-off' | 'eye' };
 const HIDDEN: Visibility = { type: 'password', icon: 'eye-off' };
 const SHOWN: Visibility = { type: 'text', icon: 'eye' };
-
-/** A refusal of the submit: a plain message box, or the account pages' alert with the text as sub-header. */
-type Refusal = { plain: string } | { failure: string };
 
 /**
  * Password change of the logged-in user. The current password is asked for and sent with the new one,
@@ -113,11 +111,9 @@ export class CreatepasswordPage {
     this.isSubmitted.set(true);
     await this.loadingService.present({});
     const request = this.checkedRequest();
-    if ('plain' in request || 'failure' in request) {
+    if (isRefusal(request)) {
       await this.loadingService.dismiss();
-      return 'plain' in request
-        ? this.alerts.show({ message: request.plain })
-        : this.alerts.ok(request.failure);
+      return showRefusal(this.alerts, request);
     }
     let answer: UserMgmtResponse | undefined;
     let failure: { error: unknown } | null = null;

@@ -42,6 +42,7 @@ import {
 } from '../custom-filtered-select/custom-filtered-select.component';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
 
@@ -79,9 +80,6 @@ const REGISTER_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 const PINCODE_RULE = /^[1-9]\d{5}$/;
 const DATA_TIMEOUT_MS = 20_000;
 const PIN_CODE_TIMEOUT_MS = 20_000;
-
-/** A refusal of the submit: a plain message box, or the account pages' alert with the text as sub-header. */
-type Refusal = { plain: string } | { failure: string };
 
 function atLeastOne(control: AbstractControl): ValidationErrors | null {
   const value = control.value as unknown;
@@ -204,8 +202,7 @@ export class RegisterPage {
     } finally {
       await this.loadingService.dismiss();
     }
-    if ('plain' in outcome) return this.alerts.show({ message: outcome.plain });
-    if ('failure' in outcome) return this.alerts.ok(outcome.failure);
+    if (isRefusal(outcome)) return showRefusal(this.alerts, outcome);
     await this.sendRegistration(outcome);
   }
 
