@@ -185,7 +185,7 @@ const STATIONS = [
   ['Betul', 73.95, 15.14],
   ['Boat-Island', 92.6, 11.52], // approximate: South Andaman
   ['Calcutta-Kidderpore-docks', 88.315, 22.545], // on the Hooghly
-  ['Chaungwa', 94.38, 16.45], // approximate: Ayeyarwady coast
+  ['Chaungwa', 94.26, 16.5], // approximate: Ayeyarwady coast
   ['Kochi', 'Kochi', 'IN'],
   ['Dahanu', 'Dāhānu', 'IN'],
   ['Dhulasar', 90.12, 21.82],
