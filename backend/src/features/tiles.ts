@@ -14,6 +14,7 @@ import {
   type MapView,
 } from '../world/map-view';
 import { BASES, type Feature } from './feature';
+import { PNG_OPTIONS } from './wms';
 
 /*
  * Base-map tiles drawn from the packaged world boundaries: sea, land, coastlines, country borders and
@@ -267,7 +268,7 @@ export function renderBaseTile(style: BaseMapStyle, z: number, x: number, y: num
         drawLabel(ctx, v, l.name, l.lat, l.lon, style.seaLabel, 'rgba(255,255,255,0.5)');
     }
   }
-  return canvas.encodeSync('png', { compressionLevel: 3 });
+  return canvas.encodeSync('png', PNG_OPTIONS);
 }
 
 // A rendered tile is 5-30 kB.

@@ -10,7 +10,6 @@ import {
   FORECAST_SERVICES,
   forecastTimes,
   GRID,
-  gridValueAt,
   indianStatePolygons,
   latestForecastDate,
   lutColour,
@@ -207,7 +206,10 @@ export function resolveTime(
   return t;
 }
 
-/** Colours of a field layer into RGBA pixels (transparent where the grid has no sea value). */
+/**
+ * Colours of a field layer into RGBA pixels (transparent where the grid has no sea value): bilinear in
+ * the grid over the sea corners of each cell, with the grid position of each column and row computed once.
+ */
 function fieldPixels(
   layer: FieldLayer,
   timeMs: number,
@@ -216,17 +218,68 @@ function fieldPixels(
   v: MapView,
 ): Uint32Array {
   const forecastDate = layer.kind === 'product' ? layer.date : latest;
-  const grid = fieldGrid(layer.field, timeMs, { forecastDate, scenario });
+  const values = fieldGrid(layer.field, timeMs, { forecastDate, scenario }).magnitude;
   const lut = colourLut(layer.colours);
+  const colours = lut.colours,
+    lo = lut.lo,
+    k = lut.k,
+    log = lut.log,
+    top = colours.length - 1;
   const lons = columnLongitudes(v),
     lats = rowLatitudes(v);
+  const { nx, ny } = GRID;
+  const ci = new Int32Array(v.width),
+    cf = new Float64Array(v.width);
+  for (let i = 0; i < v.width; i++) {
+    const x = (lons[i]! - GRID.west) / GRID.step;
+    ci[i] = x >= 0 && x <= nx - 1 ? Math.min(Math.floor(x), nx - 2) : -1;
+    cf[i] = x - ci[i]!;
+  }
   const out = new Uint32Array(v.width * v.height);
   for (let j = 0; j < v.height; j++) {
-    const lat = lats[j]!;
-    if (lat < GRID.south || lat > GRID.north) continue;
+    const y = (GRID.north - lats[j]!) / GRID.step;
+    if (!(y >= 0 && y <= ny - 1)) continue;
+    const r = Math.min(Math.floor(y), ny - 2),
+      fy = y - r,
+      row = r * nx;
     for (let i = 0; i < v.width; i++) {
-      const value = gridValueAt(grid.magnitude, lat, lons[i]!);
-      if (value === value) out[j * v.width + i] = lutColour(lut, value);
+      const c = ci[i]!;
+      if (c < 0) continue;
+      const fx = cf[i]!,
+        q = row + c;
+      const a = values[q]!,
+        b = values[q + 1]!,
+        cc = values[q + nx]!,
+        d = values[q + nx + 1]!;
+      let sum = 0,
+        wsum = 0,
+        w = 0;
+      if (a === a) {
+        w = (1 - fx) * (1 - fy);
+        sum += a * w;
+        wsum += w;
+      }
+      if (b === b) {
+        w = fx * (1 - fy);
+        sum += b * w;
+        wsum += w;
+      }
+      if (cc === cc) {
+        w = (1 - fx) * fy;
+        sum += cc * w;
+        wsum += w;
+      }
+      if (d === d) {
+        w = fx * fy;
+        sum += d * w;
+        wsum += w;
+      }
+      if (wsum < 1e-9) continue;
+      const value = sum / wsum;
+      let idx = Math.round(((log ? Math.log10(value > 1e-6 ? value : 1e-6) : value) - lo) * k);
+      if (idx < 0) idx = 0;
+      else if (idx > top) idx = top;
+      out[j * v.width + i] = colours[idx]!;
     }
   }
   return out;
@@ -261,6 +314,9 @@ function bgColour(p: Map<string, string>): string {
   if (!m) throw new WmsError('InvalidParameterValue', `Invalid BGCOLOR ${quoted(t)}`);
   return `#${m[2]}`;
 }
+
+/** Fast PNG encoding: for these smooth images the row filters gain little and cost most of the time. */
+export const PNG_OPTIONS = { compressionLevel: 1, filters: 0x08 };
 
 const PNG_FORMATS = ['image/png', 'image/png8', 'image/png; mode=8bit', 'png'];
 
@@ -316,7 +372,7 @@ export function getMap(
     else
       drawField(ctx, fieldPixels(layer, times[k]!, latest, scenario, view), view, k === 0 && !bg);
   });
-  const png = canvas.encodeSync('png', { compressionLevel: 3 });
+  const png = canvas.encodeSync('png', PNG_OPTIONS);
   images.set(key, png);
   return png;
 }

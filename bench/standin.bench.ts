@@ -1,0 +1,212 @@
+/**
+ * The stand-in's forecast services: velocity files (first generation and from its cache), WMS GetMap
+ * images (rendered and repeated) and base-map tiles, over HTTP on a local port.
+ */
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from '../backend/src/server';
+import {
+  FORECAST_SERVICES,
+  forecastTimes,
+  latestForecastDate,
+  velocityFileName,
+} from '../backend/src/world';
+import type { BenchResult } from './run';
+
+function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
+}
+
+async function timed(url: string): Promise<number> {
+  const t = performance.now();
+  const r = await fetch(url);
+  await r.arrayBuffer();
+  if (!r.ok) throw new Error(`${url} answered ${r.status}`);
+  return performance.now() - t;
+}
+
+/** Slippy-map tiles around India at zooms 3 to 8 (the forecast pages open at 3 and 4). */
+function tilesAroundIndia(): { z: number; x: number; y: number }[] {
+  const out: { z: number; x: number; y: number }[] = [];
+  const tx = (lon: number, z: number) => Math.floor(((lon + 180) / 360) * 2 ** z);
+  const ty = (lat: number, z: number) => {
+    const r = (lat * Math.PI) / 180;
+    return Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z);
+  };
+  for (let z = 3; z <= 8; z++) {
+    for (let x = tx(55, z); x <= tx(100, z); x++)
+      for (let y = ty(28, z); y <= ty(-5, z); y++) out.push({ z, x, y });
+  }
+  return out;
+}
+
+function bbox3857(z: number, x: number, y: number): string {
+  const R = 6378137 * Math.PI;
+  const span = (2 * R) / 2 ** z;
+  return [-R + x * span, R - (y + 1) * span, -R + (x + 1) * span, R - y * span].join(',');
+}
+
+export async function run(): Promise<BenchResult[]> {
+  const app = await buildServer(
+    { logRequests: false, wwwDir: null, faultsEnabled: false },
+    ':memory:',
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const results: BenchResult[] = [];
+  try {
+    const date = latestForecastDate();
+    const data = `${base}/norivexmobileappdata/rest/norivex/getdata?resolution=0.25&forecastdate=${date}&filename=`;
+
+    // Velocity files: the first request of each service generates the file; later ones read the cache.
+    const first: number[] = [];
+    const cached: number[] = [];
+    for (const s of Object.values(FORECAST_SERVICES)) {
+      if (!s.velocitySuffix) continue;
+      const name = velocityFileName(s.code, forecastTimes(s.code, date)[3]!)!;
+      first.push(await timed(data + name));
+      for (let k = 0; k < 10; k++) cached.push(await timed(data + name));
+    }
+    results.push(
+      {
+        name: 'velocity file, first generation (mean of 4 services)',
+        value: mean(first),
+        unit: 'ms',
+      },
+      { name: 'velocity file, first generation (slowest)', value: Math.max(...first), unit: 'ms' },
+      { name: 'velocity file from cache p50', value: percentile(cached, 50), unit: 'ms' },
+      {
+        name: 'velocity file from cache p95',
+        value: percentile(cached, 95),
+        unit: 'ms',
+        goal: '<= 50 ms',
+      },
+    );
+
+    // WMS GetMap: 256-pixel Web Mercator tiles of the five forecast layers at two forecast times.
+    const tiles = tilesAroundIndia();
+    const wms = `${base}/geoserver/it.geosolutions/wms?SERVICE=WMS&VERSION=1.1.1&REQUEST=GetMap&STYLES=&FORMAT=image%2Fpng&TRANSPARENT=true&SRS=EPSG%3A3857&WIDTH=256&HEIGHT=256`;
+    const requests: string[] = [];
+    for (const s of Object.values(FORECAST_SERVICES)) {
+      const times = forecastTimes(s.code, date);
+      for (const t of [times[0]!, times[5]!]) {
+        const time = new Date(t).toISOString();
+        tiles.forEach((tile, k) => {
+          if (k % 3 === 0)
+            requests.push(
+              `${wms}&LAYERS=${s.layerName}&TIME=${time}&BBOX=${bbox3857(tile.z, tile.x, tile.y)}`,
+            );
+        });
+      }
+    }
+    // Warm-up: one image per layer and time (the field grids) and a share of the rest (the JIT).
+    const warm = requests.filter((_, k) => k % 4 === 0);
+    for (const u of warm) await timed(u);
+    const fresh = requests.filter((_, k) => k % 4 !== 0);
+    const rendered: number[] = [];
+    for (const u of fresh) rendered.push(await timed(u));
+    // The last images asked for are still in the server's image cache.
+    const repeated: number[] = [];
+    for (const u of fresh.slice(-200)) repeated.push(await timed(u));
+    results.push(
+      {
+        name: `WMS GetMap rendered p50 (${rendered.length} new tiles)`,
+        value: percentile(rendered, 50),
+        unit: 'ms',
+        goal: '<= 15 ms',
+      },
+      {
+        name: 'WMS GetMap rendered p95',
+        value: percentile(rendered, 95),
+        unit: 'ms',
+        goal: '<= 30 ms',
+      },
+      {
+        name: 'WMS GetMap repeated p50',
+        value: percentile(repeated, 50),
+        unit: 'ms',
+        goal: '<= 15 ms',
+      },
+      {
+        name: 'WMS GetMap repeated p95',
+        value: percentile(repeated, 95),
+        unit: 'ms',
+        goal: '<= 30 ms',
+      },
+    );
+
+    // Base tiles: zooms 1 to 10 along the coast, each rendered once, then repeated.
+    const baseTiles: string[] = [];
+    for (let z = 1; z <= 10; z++) {
+      const n = 2 ** z;
+      for (const [lat, lon] of [
+        [19, 72.8],
+        [13, 80.3],
+        [9.9, 76.2],
+        [21.6, 88],
+        [6.9, 79.8],
+        [17.7, 83.3],
+      ] as const) {
+        const x = Math.floor(((lon + 180) / 360) * n);
+        const r = (lat * Math.PI) / 180;
+        const y = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
+        for (const [dx, dy] of [
+          [0, 0],
+          [1, 0],
+          [0, 1],
+          [-1, 0],
+          [0, -1],
+        ] as const) {
+          const tx = (x + dx + n) % n,
+            ty = y + dy;
+          if (ty >= 0 && ty < n) baseTiles.push(`${z}/${ty}/${tx}`);
+        }
+      }
+    }
+    const unique = [...new Set(baseTiles)];
+    const esri = `${base}/esri/ArcGIS/rest/services/World_Street_Map/MapServer/tile/`;
+    // Warm-up on the other look, so the outlines, borders and labels are prepared and the JIT is warm.
+    for (const t of unique.filter((_, k) => k % 3 === 0)) {
+      const [z, y, x] = t.split('/');
+      await timed(`${base}/osm_tiles/${z}/${x}/${y}.png`);
+    }
+    const baseRendered: number[] = [];
+    for (const t of unique) baseRendered.push(await timed(esri + t));
+    const baseRepeated: number[] = [];
+    for (const t of unique) baseRepeated.push(await timed(esri + t));
+    results.push(
+      {
+        name: `base tile rendered p50 (${unique.length} tiles, zooms 1-10)`,
+        value: percentile(baseRendered, 50),
+        unit: 'ms',
+        goal: '<= 15 ms',
+      },
+      {
+        name: 'base tile rendered p95',
+        value: percentile(baseRendered, 95),
+        unit: 'ms',
+        goal: '<= 30 ms',
+      },
+      {
+        name: 'base tile repeated p50',
+        value: percentile(baseRepeated, 50),
+        unit: 'ms',
+        goal: '<= 15 ms',
+      },
+      {
+        name: 'base tile repeated p95',
+        value: percentile(baseRepeated, 95),
+        unit: 'ms',
+        goal: '<= 30 ms',
+      },
+    );
+  } finally {
+    await app.close();
+  }
+  return results;
+}
+
+function mean(v: number[]): number {
+  return v.reduce((a, b) => a + b, 0) / v.length;
+}
