@@ -137,6 +137,21 @@ describe('astronomical tides', () => {
     await ctx.close();
   });
 
+  it('refuses the map when the phone has gone offline, and builds none', async () => {
+    const ctx = await phoneInYangon(browser);
+    const { page } = await open(ctx, '/atidesmap');
+    await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+    await triangles(page).nth(0).dispatchEvent('click');
+    await page.waitForURL('**/atides?location=Mangalore');
+    await page.locator('app-atides .tide-entry').first().waitFor();
+    await ctx.setOffline(true);
+    await page.locator('app-atides ion-back-button').click();
+    await page.waitForURL('**/atidesmap');
+    expect(await alertText(page)).toBe('This service is available only when online.');
+    expect(await page.locator('#mapAtides .leaflet-pane').count()).toBe(0);
+    await ctx.close();
+  });
+
   it('draws no chart for a curve that lies wholly in the past, and still lists the tides', async () => {
     const ctx = await phoneInYangon(browser);
     const page = await ctx.newPage();
