@@ -350,5 +350,7 @@ export function chlorophyll(ts: TimeState, lat: number, lon: number): number {
   const wk = wake(ts, lat, lon);
   lg += 0.012 * wk.windMs * Math.exp(-((wk.km / 120) ** 2));
   lg += 0.3 * fbm(lon / 1.6, lat / 1.6, ts.h / 300, 62);
+  // Blooms saturate at about 20 mg/m3.
+  if (lg > 0.8) lg = 0.8 + 0.5 * Math.tanh((lg - 0.8) / 0.5);
   return 10 ** lg;
 }
