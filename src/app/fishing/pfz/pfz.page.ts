@@ -60,6 +60,8 @@ const LINES_CACHE_KEY = 'norivex_service_pfzlines';
 const PFZ_OVERLAYS = 'PFZ overlays';
 const DATA_LAYERS = 'Data Layers';
 const NONE = 'None';
+const LINES_PANE = 'pfzLines';
+const CENTRES_PANE = 'pfzCentres';
 
 /** One registered data layer: its WMS layer and legend. */
 interface DataLayer {
@@ -174,6 +176,9 @@ export class PfzPage {
       tapHold: false,
     } as Lns.MapOptions);
     this.map = map;
+    // Lines and landing centres stay above the sectors and the EEZ, so a tap on a centre always reaches it.
+    map.createPane(LINES_PANE).style.zIndex = '410';
+    map.createPane(CENTRES_PANE).style.zIndex = '420';
     map.spin(true);
     this.spinning = true;
 
@@ -214,7 +219,8 @@ export class PfzPage {
       await this.addLatestDataLayers(visit);
     } else {
       if (!this.current(map, visit)) return;
-      await this.alerts.show({
+      // The notice does not hold up the map: the kept data are drawn while it is open.
+      void this.alerts.show({
         message: 'The device is not connected online. Local world boundaries map will be loaded.',
       });
       const world = await this.commonService.fetchJSON<GeoJsonObject>(this.tilesOfflineUrl);
@@ -285,7 +291,7 @@ export class PfzPage {
     try {
       const eez = await this.readGeoJson('assets/data/EEZ.geojson');
       if (!isLiveMap(map)) return;
-      const layer = L.geoJSON(eez, { style: EEZStyle }).addTo(map);
+      const layer = L.geoJSON(eez, { style: EEZStyle, interactive: false }).addTo(map);
       control.addOverlay(layer, 'EEZ', PFZ_OVERLAYS);
     } catch (error) {
       if (isLiveMap(map))
@@ -299,6 +305,7 @@ export class PfzPage {
       if (!isLiveMap(map)) return;
       const layer = L.geoJSON(sectors, {
         style: (feature) => PFZSectorStyle(feature),
+        interactive: false,
         onEachFeature: (feature, sector) =>
           sector.bindTooltip(escapeHtml(feature.properties?.['SECTORNAME']), {
             permanent: true,
@@ -473,7 +480,10 @@ export class PfzPage {
     for (const feature of collection?.features ?? []) {
       const [lon, lat] = feature?.geometry?.coordinates ?? [];
       if (!Number.isFinite(lat) || !Number.isFinite(lon)) continue;
-      const circle = L.circle([lat!, lon!], { ...FLC_CIRCLE_STYLE }) as Lns.Circle & {
+      const circle = L.circle([lat!, lon!], {
+        ...FLC_CIRCLE_STYLE,
+        pane: CENTRES_PANE,
+      }) as Lns.Circle & {
         feature?: PfzLandingCentreFeature;
       };
       circle.feature = feature;
@@ -502,7 +512,12 @@ export class PfzPage {
 
   /** The day's PFZ lines, straight on the map. */
   PFZLinesLayer(geojson: PfzLineCollection): void {
-    if (this.map) L.geoJSON(geojson as GeoJsonObject, { style: pfzLinestyle }).addTo(this.map);
+    if (this.map)
+      L.geoJSON(geojson as GeoJsonObject, {
+        style: pfzLinestyle,
+        pane: LINES_PANE,
+        interactive: false,
+      }).addTo(this.map);
   }
 
   /** The alert of a failed download. */
