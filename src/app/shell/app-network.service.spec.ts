@@ -45,4 +45,18 @@ describe('AppNetworkService', () => {
       'Network status|You are now offline.|3500|top|Done',
     ]);
   });
+
+  it('starting without a network shows the offline toast once, then the online toast when it returns', async () => {
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(false);
+    await network.init();
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toContain('You are now offline.');
+    onLine.mockReturnValue(true);
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts[1]).toContain('You are now online.');
+    expect(network.getCurrentNetworkStatus().connected).toBe(true);
+    await network.destroy();
+    onLine.mockRestore();
+  });
 });
