@@ -1,0 +1,299 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import type { LegendGraphicAnswer } from '../../../src/contracts/forecast';
+import { readConfig, type Scenario } from '../config';
+import { cookieValue } from '../faults';
+import { fieldGrid, forecastTimes, GRID, pfzDataLayerNames, sampleField } from '../world';
+import { wms } from './wms';
+
+const WMS = '/geoserver/it.geosolutions/wms';
+const NOW = '2026-06-10T06:00:00Z';
+const D = '20260609';
+const SWH = 'it.geosolutions:NORIVEXOSFSWH';
+const WINDS = 'it.geosolutions:NORIVEXOSFWINDS';
+
+/** Parameters of a 1.1.1 GetMap in EPSG:4326 over the Arabian Sea and India (lon 59.875..79.875, lat 5.125..25.125). */
+const MAP = {
+  SERVICE: 'WMS',
+  VERSION: '1.1.1',
+  REQUEST: 'GetMap',
+  FORMAT: 'image/png',
+  TRANSPARENT: 'true',
+  STYLES: '',
+  SRS: 'EPSG:4326',
+  BBOX: '59.875,5.125,79.875,25.125',
+  WIDTH: '80',
+  HEIGHT: '80',
+};
+
+describe('WMS map server', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    process.env['WORLD_NOW'] = NOW;
+    app = Fastify();
+    await wms(app, {
+      config: readConfig({}, { logRequests: false, wwwDir: null }),
+      db: undefined as never,
+      scenarioOf: (req) =>
+        (cookieValue(req.headers.cookie, 'koralis-scenario') as Scenario) ?? 'composite',
+    });
+  });
+  afterAll(async () => {
+    delete process.env['WORLD_NOW'];
+    await app.close();
+  });
+
+  const ask = (params: Record<string, string>, scenario: Scenario = 'composite') =>
+    app.inject({
+      url: `${WMS}?${new URLSearchParams(params)}`,
+      headers: { cookie: `koralis-scenario=${scenario}` },
+    });
+  const image = async (params: Record<string, string>, scenario?: Scenario) => {
+    const r = await ask(params, scenario);
+    expect(r.statusCode, r.body.slice(0, 300)).toBe(200);
+    expect(r.headers['content-type']).toBe('image/png');
+    return PNG.sync.read(r.rawPayload);
+  };
+  const pixel = (png: PNG, x: number, y: number) => [
+    ...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4),
+  ];
+  const firstTime = (code: 'Winds' | 'SWH') => new Date(forecastTimes(code, D)[0]!).toISOString();
+
+  describe('GetMap', () => {
+    it.each([
+      WINDS,
+      'it.geosolutions:NORIVEXOSFCURRENTS',
+      SWH,
+      'it.geosolutions:NORIVEXOSFSWELL',
+      'it.geosolutions:NORIVEXOSFMLD',
+      ...Object.values(pfzDataLayerNames(D)),
+    ])('draws %s on the sea and leaves the land transparent', async (layer) => {
+      const png = await image({ ...MAP, LAYERS: layer });
+      expect([png.width, png.height]).toEqual([80, 80]);
+      // Pixel (x, y) has its centre at lon 60 + x/4, lat 25 - y/4.
+      expect(pixel(png, 20, 40)![3]).toBe(255); // 65°E 15°N, the Arabian Sea
+      expect(pixel(png, 72, 20)![3]).toBe(0); // 78°E 20°N, the Deccan
+    });
+
+    it('colours the sea with the colour map the legend announces', async () => {
+      const legend = (
+        await ask({
+          REQUEST: 'GetLegendGraphic',
+          VERSION: '1.1.1',
+          FORMAT: 'application/json',
+          LAYER: SWH,
+        })
+      ).json() as LegendGraphicAnswer;
+      const entries = legend.Legend[0]!.rules[0]!.symbolizers[0]!.Raster.colormap.entries;
+      const ramp = (value: number) => {
+        const rgb = (c: string) => [1, 3, 5].map((k) => parseInt(c.slice(k, k + 2), 16));
+        const q = entries.map((e) => Number(e.quantity));
+        if (value <= q[0]!) return rgb(entries[0]!.color);
+        const k = q.findIndex((x) => x >= value);
+        if (k < 0) return rgb(entries[entries.length - 1]!.color);
+        const f = (value - q[k - 1]!) / (q[k]! - q[k - 1]!);
+        const [a, b] = [rgb(entries[k - 1]!.color), rgb(entries[k]!.color)];
+        return a.map((x, i) => x + (b[i]! - x) * f);
+      };
+      const png = await image({ ...MAP, LAYERS: SWH, TIME: firstTime('SWH') });
+      const grid = fieldGrid('swh', forecastTimes('SWH', D)[0]!, {
+        forecastDate: D,
+        scenario: 'composite',
+      });
+      // Pixel centres fall on grid points here, so the pixel shows the grid value itself.
+      for (const [x, y] of [
+        [20, 40],
+        [4, 60],
+        [60, 70],
+        [40, 50],
+      ] as const) {
+        const value =
+          grid.magnitude[
+            ((GRID.north - (25 - y / 4)) / GRID.step) * GRID.nx +
+              (60 + x / 4 - GRID.west) / GRID.step
+          ]!;
+        const expected = ramp(value);
+        pixel(png, x, y)!
+          .slice(0, 3)
+          .forEach((c, i) => expect(Math.abs(c - expected[i]!)).toBeLessThanOrEqual(3));
+      }
+    });
+
+    it('reads a 1.3.0 EPSG:4326 BBOX as latitude first, and CRS:84 as longitude first', async () => {
+      const v111 = await ask({ ...MAP, LAYERS: SWH });
+      const { SRS: _, ...rest } = MAP;
+      const v130 = await ask({
+        ...rest,
+        VERSION: '1.3.0',
+        CRS: 'EPSG:4326',
+        BBOX: '5.125,59.875,25.125,79.875',
+        LAYERS: SWH,
+      });
+      const crs84 = await ask({ ...rest, VERSION: '1.3.0', CRS: 'CRS:84', LAYERS: SWH });
+      expect(v130.rawPayload.equals(v111.rawPayload)).toBe(true);
+      expect(crs84.rawPayload.equals(v111.rawPayload)).toBe(true);
+    });
+
+    it('draws Web Mercator tiles: the state boundaries over India, transparent elsewhere', async () => {
+      // Tile z=4 x=11 y=7 covers 67.5-90°E, 0-21.9°N.
+      const R = 20037508.342789244,
+        span = (2 * R) / 16;
+      const bbox = [-R + 11 * span, R - 8 * span, -R + 12 * span, R - 7 * span].join(',');
+      const tile = { ...MAP, SRS: 'EPSG:3857', BBOX: bbox, WIDTH: '256', HEIGHT: '256' };
+      const boundaries = await image({ ...tile, LAYERS: 'it.geosolutions:SOI_STATE_BOUNDARY' });
+      const drawn = (png: PNG) => {
+        let n = 0;
+        for (let k = 3; k < png.data.length; k += 4) if (png.data[k]! > 0) n++;
+        return n;
+      };
+      expect(drawn(boundaries)).toBeGreaterThan(500);
+      expect(drawn(boundaries)).toBeLessThan(256 * 256 * 0.3);
+      const swh = await image({ ...tile, LAYERS: SWH });
+      // Pixel (199, 100) is about 85°E 13.5°N, the Bay of Bengal; (119, 60) about 78°E 17°N, the Deccan.
+      expect(pixel(swh, 199, 100)![3]).toBe(255);
+      expect(pixel(swh, 119, 60)![3]).toBe(0);
+      expect(drawn(swh)).toBeLessThan(256 * 256);
+    });
+
+    it.each([
+      ['between two times, nearer the later', '2026-06-10T04:00:00Z', '2026-06-10T06:00:00.000Z'],
+      ['between two times, nearer the earlier', '2026-06-10T02:00:00.000Z', '2026-06-10T00:00:00Z'],
+      ['without a zone (UTC)', '2026-06-10T06:00:00', '2026-06-10T06:00:00Z'],
+      ['a range (its start)', '2026-06-11T00:00:00Z/2026-06-12T00:00:00Z', '2026-06-11T00:00:00Z'],
+      ['absent (the time nearest now)', '', '2026-06-10T06:00:00Z'],
+    ])('takes TIME %s', async (_, time, expected) => {
+      const params = { ...MAP, LAYERS: WINDS };
+      const a = await ask(time ? { ...params, TIME: time } : params, 'cyclone');
+      const b = await ask({ ...params, TIME: expected }, 'cyclone');
+      expect(a.statusCode).toBe(200);
+      expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
+    });
+
+    it('draws different forecast times differently', async () => {
+      const a = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-10T00:00:00Z' }, 'cyclone');
+      const b = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-12T00:00:00Z' }, 'cyclone');
+      expect(a.rawPayload.equals(b.rawPayload)).toBe(false);
+    });
+  });
+
+  describe('exceptions', () => {
+    it.each([
+      ['an unknown layer', { LAYERS: 'it.geosolutions:NOSUCH' }, 'LayerNotDefined'],
+      [
+        'a product of another day',
+        { LAYERS: pfzDataLayerNames('20260501').SST },
+        'LayerNotDefined',
+      ],
+      ['no layer', { LAYERS: '' }, 'LayerNotDefined'],
+      ['a BBOX of three numbers', { LAYERS: SWH, BBOX: '60,5,80' }, 'InvalidParameterValue'],
+      ['a BBOX with text', { LAYERS: SWH, BBOX: '60,5,east,25' }, 'InvalidParameterValue'],
+      ['an empty BBOX', { LAYERS: SWH, BBOX: '80,5,60,25' }, 'InvalidParameterValue'],
+      ['a zero width', { LAYERS: SWH, WIDTH: '0' }, 'InvalidParameterValue'],
+      ['a huge height', { LAYERS: SWH, HEIGHT: '50000' }, 'InvalidParameterValue'],
+      ['a width with text', { LAYERS: SWH, WIDTH: '256px' }, 'InvalidParameterValue'],
+      ['an unknown SRS', { LAYERS: SWH, SRS: 'EPSG:32643' }, 'InvalidSRS'],
+      ['another format', { LAYERS: SWH, FORMAT: 'image/gif' }, 'InvalidFormat'],
+      [
+        'a TIME after the window',
+        { LAYERS: SWH, TIME: '2026-06-20T00:00:00Z' },
+        'InvalidDimensionValue',
+      ],
+      ['a TIME that is no time', { LAYERS: SWH, TIME: 'yesterday' }, 'InvalidDimensionValue'],
+      ['an unknown request', { LAYERS: SWH, REQUEST: 'DescribeLayer' }, 'OperationNotSupported'],
+    ])('reports %s', async (_, change, code) => {
+      const r = await ask({ ...MAP, ...change } as Record<string, string>);
+      expect(r.statusCode).toBe(400);
+      expect(r.headers['content-type']).toContain('application/vnd.ogc.se_xml');
+      expect(r.body).toContain('<ServiceExceptionReport version="1.1.1">');
+      expect(r.body).toContain(`code="${code}"`);
+    });
+
+    it('writes a 1.3.0 report for a 1.3.0 request and escapes what the caller sent', async () => {
+      const r = await ask({ ...MAP, VERSION: '1.3.0', CRS: 'EPSG:4326', LAYERS: '<b>x</b>&' });
+      expect(r.statusCode).toBe(400);
+      expect(r.headers['content-type']).toContain('text/xml');
+      expect(r.body).toContain('version="1.3.0" xmlns="http://www.opengis.net/ogc"');
+      expect(r.body).toContain('&lt;b&gt;x&lt;/b&gt;&amp;');
+      expect(r.body).not.toContain('<b>');
+    });
+  });
+
+  describe('GetLegendGraphic', () => {
+    it('answers the JSON legend of a raster layer with label, color and quantity per step', async () => {
+      const r = await ask({
+        REQUEST: 'GetLegendGraphic',
+        VERSION: '1.1.1',
+        FORMAT: 'application/json',
+        LAYER: 'it.geosolutions:NORIVEXOSFSWELL',
+      });
+      const entries = (r.json() as LegendGraphicAnswer).Legend[0]!.rules[0]!.symbolizers[0]!.Raster
+        .colormap.entries;
+      expect(entries.length).toBeGreaterThan(5);
+      for (const e of entries) {
+        expect(e.color).toMatch(/^#[0-9a-f]{6}$/);
+        expect(e.label).not.toBe('');
+        expect(Number.isFinite(Number(e.quantity))).toBe(true);
+      }
+      const q = entries.map((e) => Number(e.quantity));
+      expect(q).toEqual([...q].sort((a, b) => a - b));
+    });
+
+    it('reports an unknown layer', async () => {
+      const r = await ask({
+        REQUEST: 'GetLegendGraphic',
+        VERSION: '1.1.1',
+        FORMAT: 'application/json',
+        LAYER: 'x:y',
+      });
+      expect(r.statusCode).toBe(400);
+      expect(r.body).toContain('LayerNotDefined');
+    });
+  });
+
+  describe('GetFeatureInfo', () => {
+    const info = {
+      ...MAP,
+      REQUEST: 'GetFeatureInfo',
+      LAYERS: 'it.geosolutions:NORIVEXOSFMLD',
+      QUERY_LAYERS: 'it.geosolutions:NORIVEXOSFMLD',
+      INFO_FORMAT: 'text/html',
+    };
+
+    it('gives the value at the tapped pixel as an HTML table (X/Y in 1.1.1, I/J in 1.3.0)', async () => {
+      const r = await ask({ ...info, X: '20', Y: '40' });
+      expect(r.headers['content-type']).toContain('text/html');
+      // No TIME: the forecast time nearest to now (06:00 UTC), 07:30.
+      const t = forecastTimes('MLD', D)[1]!;
+      const mld = sampleField('mld', t, 15, 65, { forecastDate: D, scenario: 'composite' })!.value;
+      expect(r.body).toContain('<table class="featureInfo">');
+      expect(r.body).toContain(`<td>${mld.toFixed(1)}</td>`);
+      expect(r.body).toContain('<td>15.000</td><td>65.000</td>');
+      const { SRS: _, ...rest } = info;
+      const r13 = await ask({
+        ...rest,
+        VERSION: '1.3.0',
+        CRS: 'EPSG:4326',
+        BBOX: '5.125,59.875,25.125,79.875',
+        I: '20',
+        J: '40',
+      });
+      expect(r13.body).toBe(r.body);
+    });
+
+    it('says there is no value on land, and reports a pixel outside the image', async () => {
+      expect((await ask({ ...info, X: '72', Y: '20' })).body).toContain('No data at this point');
+      const r = await ask({ ...info, X: '80', Y: '20' });
+      expect(r.statusCode).toBe(400);
+      expect(r.body).toContain('InvalidPoint');
+    });
+  });
+
+  it('lists the forecast layers with their time window in the capabilities', async () => {
+    const r = await ask({ SERVICE: 'WMS', REQUEST: 'GetCapabilities', VERSION: '1.1.1' });
+    expect(r.body).toContain('<Name>it.geosolutions:NORIVEXOSFCURRENTS</Name>');
+    expect(r.body).toContain('2026-06-10T01:30:00Z/2026-06-13T22:30:00Z/PT3H');
+    expect(r.body).toContain(`<Name>${pfzDataLayerNames(D).Chlorophyll}</Name>`);
+  });
+});
