@@ -69,15 +69,10 @@ export class CommonService {
   private phoneNumberParser: PhoneNumberParser | null = null;
   private phoneNumberRules: Promise<void> | null = null;
 
-  constructor() {
-    // The numbering plans of every country are a large table: load them just after start-up, off the
-    // path of the first page, long before anyone has typed a number.
-    setTimeout(() => void this.loadPhoneNumberRules().catch(() => undefined), 0);
-  }
-
   /**
-   * Loads the phone numbering plans the mobile-number validators use (once). The validators are ready
-   * when it resolves; pages may await it before validating to be certain.
+   * Loads the phone numbering plans the mobile-number validators use (once; a large table, so it is
+   * fetched only when a page is about to validate a number, never on the way to the first page).
+   * Await it before calling the mobile-number validators.
    */
   loadPhoneNumberRules(): Promise<void> {
     this.phoneNumberRules ??= import('./phone-number-parser').then(
@@ -151,7 +146,7 @@ export class CommonService {
    * Validates a mobile number written in international form ("+" and the country code first) against
    * its country's numbering plan and returns it in E.164 form, or null. A national trunk prefix after
    * the country code ("+91 0…") is not part of the number and is dropped. Needs the numbering plans
-   * (`loadPhoneNumberRules`, started at start-up); before they are there it gives null.
+   * (await `loadPhoneNumberRules()` first); before they are loaded it gives null.
    */
   validateMobileNumberWithCountryCode(text: string | null | undefined): string | null {
     if (typeof text !== 'string' || !text.startsWith('+')) return null;
