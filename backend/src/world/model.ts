@@ -66,6 +66,7 @@ function monsoonWind(lat: number, lon: number, h: number, out: number[]): void {
   u += 3 * g(lat, 13, 4) * g(lon, 62, 10);
   // Over the northern Bay the monsoon turns southerly.
   v += 3 * g(lon, 89, 5) * sig((lat - 13) / 2);
+  u *= 1 - 0.6 * g(lon, 88, 6) * sig((lat - 15) / 2);
   // Weaker winds east of Sumatra and over the Maritime Continent.
   const calm = 1 - 0.5 * sig((lon - 100) / 3) * g(lat, 0, 8);
   // Synoptic pulses of the monsoon (three-day period) and a weak daily cycle.
@@ -107,7 +108,7 @@ export function wind(ts: TimeState, lat: number, lon: number, out: number[]): vo
   const trans = 0.5 * (vt / vmax);
   const hu = s.speedMs * Math.sin(s.headingDeg * DEG),
     hv = s.speedMs * Math.cos(s.headingDeg * DEG);
-  const keep = 1 - 0.8 * Math.exp(-((r / 350) ** 2));
+  const keep = 1 - 0.85 * Math.exp(-((r / 500) ** 2));
   out[0] = out[0]! * keep + vt * (ca * tx - sa * rx) + trans * hu;
   out[1] = out[1]! * keep + vt * (ca * ty - sa * ry) + trans * hv;
 }
