@@ -96,7 +96,7 @@ describe('tsunami early warning', () => {
     await mapOfTab1(page).waitFor();
     await openTab(page, 'Earthquake List');
     const rows = page.locator('app-tsu-tab2 ion-item.event-row');
-    await rows.first().waitFor();
+    await expect.poll(() => rows.count()).toBeGreaterThan(20);
     const texts = await rows.allInnerTexts();
     expect(
       texts.filter((t) => t.includes('ANDAMAN ISLANDS')).map((t) => t.match(/Bullletin-(\d)/)?.[1]),
@@ -108,6 +108,7 @@ describe('tsunami early warning', () => {
     await page.screenshot({ path: '/tmp/tsunami-list.png' });
 
     await openTab(page, 'Glossary');
+    await page.locator('app-tsu-tab3 dt').first().waitFor();
     const terms = await page.locator('app-tsu-tab3 dt').allInnerTexts();
     expect(terms.length).toBe(35);
     expect(terms.slice(0, 3)).toEqual([
@@ -199,7 +200,8 @@ describe('tsunami early warning', () => {
     await b1.locator('ion-header ion-buttons ion-button').click();
     await page.waitForURL(/\/tsu-tabs\/tsu-tab1$/);
 
-    await page.locator('app-tsu-tab1 path.leaflet-interactive').first().click();
+    // The map may still be panning to its popup; tap the circle itself wherever it is.
+    await page.locator('app-tsu-tab1 path.leaflet-interactive').first().dispatchEvent('click');
     await page.waitForURL(/\/tsu-bulletin234\//);
     expect(new URL(page.url()).pathname).toBe('/tsu-bulletin234/OPR/X%2F..%2FY/NTWC/2');
     await expect
@@ -246,11 +248,16 @@ describe('tsunami early warning', () => {
     expect(await sheet.innerText()).toContain('Potential tsunami threat!!');
     expect(await sheet.locator('table.sea-levels').count()).toBe(0);
     const states = () => sheet.locator('table.zones tbody tr td:first-child').allInnerTexts();
+    const ascending = (list: string[]) => [...list].sort((a, b) => a.localeCompare(b));
+    await expect
+      .poll(async () => {
+        const s = await states();
+        return s.length > 0 && s.join() === ascending(s).join();
+      })
+      .toBe(true);
     const first = await states();
-    expect(first).toEqual([...first].sort((a, b) => a.localeCompare(b)));
     await sheet.locator('th.sortable').click();
-    const second = await states();
-    expect(second).toEqual([...first].sort((a, b) => b.localeCompare(a)));
+    await expect.poll(states).toEqual(ascending(first).reverse());
     await expect
       .poll(
         async () =>

@@ -1,6 +1,7 @@
 import {
   Component,
   ElementRef,
+  OnDestroy,
   ViewChild,
   ViewEncapsulation,
   computed,
@@ -56,7 +57,7 @@ import { starIcon } from '../star-icon';
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin1.page.html',
 })
-export class TsuBulletin1Page {
+export class TsuBulletin1Page implements OnDestroy {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly route = inject(ActivatedRoute);
@@ -85,6 +86,10 @@ export class TsuBulletin1Page {
   ionViewWillLeave(): void {
     if (isLiveMap(this.mapEvDetails)) destroyMap(this.mapEvDetails);
     this.mapEvDetails = null;
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   /** Back to the tsunami tabs, in place of this page in the history. */

@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  OnDestroy,
   ViewChild,
   ViewEncapsulation,
   computed,
@@ -82,7 +83,7 @@ interface BulletinAddress {
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin234.page.html',
 })
-export class TsuBulletin234Page {
+export class TsuBulletin234Page implements OnDestroy {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly http = inject(HttpClient);
@@ -131,6 +132,10 @@ export class TsuBulletin234Page {
     if (isLiveMap(this.map)) destroyMap(this.map);
     this.map = null;
     this.loading.set(false);
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   private address(): BulletinAddress {

@@ -1,4 +1,11 @@
-import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButtons,
@@ -66,7 +73,7 @@ export const MISSING_TYPE_MESSAGE =
     }
   `,
 })
-export class TsuTab1Page {
+export class TsuTab1Page implements OnDestroy {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly router = inject(Router);
@@ -106,6 +113,11 @@ export class TsuTab1Page {
   ionViewWillLeave(): void {
     this.visit++;
     this.removeMap();
+  }
+
+  /** A page closed without its leave event (the section replaced from the menu) still frees its map. */
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
   }
 
   private buildMap(list: TsunamiEventCollection): void {
