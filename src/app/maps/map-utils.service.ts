@@ -170,11 +170,10 @@ export class MapUtilsService {
       throw error;
     }
     if (answer && typeof answer === 'object' && 'Error' in answer) {
-      await this.alerts.show({
-        message:
-          'getLatestAvailableDateForOsfData(): Error occurred in getting the latest available date of the data: ' +
+      this.alert(
+        'getLatestAvailableDateForOsfData(): Error occurred in getting the latest available date of the data: ' +
           String(answer.Error),
-      });
+      );
       return '';
     }
     if (answer && typeof answer === 'object' && 'LatestAvailableDate' in answer) {
@@ -184,11 +183,18 @@ export class MapUtilsService {
       );
       return date;
     }
-    await this.alerts.show({
-      message:
-        'getLatestAvailableDateForOsfData(): Could not get latest available date for the ocean state data. Please check.',
-    });
+    this.alert(
+      'getLatestAvailableDateForOsfData(): Could not get latest available date for the ocean state data. Please check.',
+    );
     return '';
+  }
+
+  /**
+   * Shows a failure without waiting for the user: the caller's loading overlay is still up and would
+   * keep the dialog from being answered until the work behind it has ended.
+   */
+  private alert(message: string): void {
+    void this.alerts.show({ message });
   }
 
   /** The first part of every forecast-file cache key. */
@@ -223,9 +229,9 @@ export class MapUtilsService {
   ): Promise<TimeDimensionLayerInfo | undefined> {
     const info = forecastWindow(service, latestAvailableDate, this.numDaysForecast);
     if (!info) {
-      await this.alerts.show({
-        message: `getTimeDimensionLayerInfoObject(): Error parsing latest available date ${latestAvailableDate} of the data`,
-      });
+      this.alert(
+        `getTimeDimensionLayerInfoObject(): Error parsing latest available date ${latestAvailableDate} of the data`,
+      );
       return undefined;
     }
     console.log(
@@ -249,9 +255,7 @@ export class MapUtilsService {
     tapQueries = false,
   ): Promise<TimeDimensionInfo | undefined> {
     if (!layerInfo) {
-      await this.alerts.show({
-        message: 'getTimeDimensionInfoObject(): TimeDimensionLayerInfo is empty. Returning.',
-      });
+      this.alert('getTimeDimensionInfoObject(): TimeDimensionLayerInfo is empty. Returning.');
       return undefined;
     }
     const timeDimension = L.timeDimension({
@@ -295,12 +299,11 @@ export class MapUtilsService {
     tapQueries = false,
   ): Promise<TimeDimensionServiceData | undefined> {
     if (!isForecastService(service)) {
-      await this.alerts.show({
-        message:
-          'getMapUtilsServiceData(): Time dimension service requested for ' +
+      this.alert(
+        'getMapUtilsServiceData(): Time dimension service requested for ' +
           service +
           '. But, time dimension service is currently supported only for Winds, Currents, SWH,Swell, MLD',
-      });
+      );
       return undefined;
     }
     const latestDate = await this.getLatestAvailableDateForOsfData();
@@ -334,18 +337,16 @@ export class MapUtilsService {
           ? 'Time Dimension Info object is null or empty'
           : null;
     if (incomplete !== null) {
-      await this.alerts.show({
-        message: `getTimeDimensionServiceLegendJson(): ${incomplete}. Returning without doing any thing...`,
-      });
+      this.alert(
+        `getTimeDimensionServiceLegendJson(): ${incomplete}. Returning without doing any thing...`,
+      );
       return undefined;
     }
     const layerInfo = data!.timeDimensionLayerInfo!;
     try {
       return await this.getGeoServerLegendJson(layerInfo.layerName, layerInfo.legendTitle);
     } catch (error) {
-      await this.alerts.show({
-        message: 'getTimeDimensionServiceLegendJsonForService(): Error while getting legend json.',
-      });
+      this.alert('getTimeDimensionServiceLegendJsonForService(): Error while getting legend json.');
       throw error;
     }
   }
@@ -429,7 +430,7 @@ export class MapUtilsService {
           ? 'Time dimension info is empty'
           : null;
     if (incomplete !== null) {
-      await this.alerts.show({ message: 'setupVelocityLayer(): ' + incomplete });
+      this.alert('setupVelocityLayer(): ' + incomplete);
       return false;
     }
     const layerInfo = data!.timeDimensionLayerInfo!;
@@ -525,9 +526,9 @@ export class MapUtilsService {
     try {
       await this.cachingService.cacheRequest(ref.cacheKey, json);
     } catch (error) {
-      await this.alerts.show({
-        message: `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}, time: ${time.toString()}. Error: ${describeError(error)}`,
-      });
+      this.alert(
+        `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}, time: ${time.toString()}. Error: ${describeError(error)}`,
+      );
       throw error;
     }
     return json;

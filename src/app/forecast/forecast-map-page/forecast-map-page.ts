@@ -118,28 +118,7 @@ export abstract class ForecastMapPage {
     let failure: string | null = null;
     await this.loadingService.present({ message: page.loadingMessage });
     try {
-      const data = await this.mapUtilsService.getTimeDimensionServiceData(
-        page.service,
-        page.particles ? this.velocityHandler : undefined,
-        page.tapQueries,
-      );
-      if (visit !== this.visit || !this.map) {
-        this.mapUtilsService.clearTimeDimensionServiceData(data);
-        return;
-      }
-      this.timeDimensionServiceData = data;
-      if (!data?.timeDimensionInfo?.timeDimensionLayerGroup) {
-        failure = `Could not get the ${page.service} time dimension service data.`;
-        return;
-      }
-      data.timeDimensionInfo.timeDimensionLayerGroup.addTo(this.map);
-      this.mapUtilsService.addRemoveTimeDimensionServiceControlObjectOnMap(
-        this.map,
-        data.timeDimensionInfo,
-        true,
-      );
-      const legend = await this.mapUtilsService.getTimeDimensionServiceLegendJson(data);
-      if (legend && visit === this.visit) this.legendInfo.set(legend);
+      failure = await this.loadForecast(visit);
     } catch (error) {
       if (visit === this.visit)
         failure = page.errorPrefix + (page.errorAsJson ? jsonText(error) : describeError(error));
@@ -148,6 +127,34 @@ export abstract class ForecastMapPage {
       await this.loadingService.dismiss();
     }
     if (failure !== null) await this.alerts.show({ message: failure });
+  }
+
+  /** Puts the forecast on the map; the text of the page's alert when there is no forecast to show. */
+  private async loadForecast(visit: number): Promise<string | null> {
+    const page = this.page;
+    const data = await this.mapUtilsService.getTimeDimensionServiceData(
+      page.service,
+      page.particles ? this.velocityHandler : undefined,
+      page.tapQueries,
+    );
+    if (visit !== this.visit || !this.map) {
+      // The page was left meanwhile: its map is gone and the next visit builds its own.
+      this.mapUtilsService.clearTimeDimensionServiceData(data);
+      return null;
+    }
+    this.timeDimensionServiceData = data;
+    if (!data?.timeDimensionInfo?.timeDimensionLayerGroup) {
+      return `Could not get the ${page.service} time dimension service data.`;
+    }
+    data.timeDimensionInfo.timeDimensionLayerGroup.addTo(this.map);
+    this.mapUtilsService.addRemoveTimeDimensionServiceControlObjectOnMap(
+      this.map,
+      data.timeDimensionInfo,
+      true,
+    );
+    const legend = await this.mapUtilsService.getTimeDimensionServiceLegendJson(data);
+    if (legend && visit === this.visit) this.legendInfo.set(legend);
+    return null;
   }
 
   /**
