@@ -112,65 +112,64 @@ export class MhwPage {
 
   /** Loads the analysis under the loading overlay and draws its points; failures end in an alert. */
   async getLatestMHWData(map: Lns.Map, visit: number): Promise<void> {
-    let failure: string | null = null;
+    let failure: string | null;
     await this.loadingService.present({ message: `Loading ${this.thisService} forecast data ...` });
     try {
-      const answer = await firstValueFrom(
-        this.http.get<MhwLatestDataAnswer>(this.mhwUrl).pipe(timeout(MHW_TIMEOUT_MS)),
-      );
-      if (!this.current(map, visit)) return;
-      if (answer && typeof answer === 'object' && 'Error' in answer) {
-        this.advisoryMessage.set('Error in getting marine heat wave information');
-        failure = 'getLatestMHWData(): Server returned error: ' + String(answer.Error);
-        return;
-      }
-      if (!answer || typeof answer !== 'object' || !('MHWLatestIssueDate' in answer)) {
-        failure =
-          'getLatestMHWData(): Could not extract marine heat wave issue date from the response';
-        return;
-      }
-      if (!('MHWParametersCSV' in answer)) {
-        failure =
-          'getLatestMHWData(): Could not extract marine heat wave information from the response';
-        return;
-      }
-      this.advisoryMessage.set(
-        advisoryMessageOf('MHWAdvisory' in answer ? answer.MHWAdvisory : undefined),
-      );
-      const intensity = L.layerGroup();
-      const severity = L.layerGroup();
-      for (const p of parseMhwCsv(String(answer.MHWParametersCSV ?? ''))) {
-        const at: Lns.LatLngExpression = [parseFloat(p.lat), parseFloat(p.lon)];
-        const ic = getMHWColor(p.intensity);
-        L.circle(at, { radius: 500, color: ic, fillColor: ic, opacity: 0.5 })
-          .bindPopup(intensityPopup(p))
-          .addTo(intensity);
-        const sc = getMHWColor(p.severity);
-        L.circle(at, { radius: 500, color: sc, fillColor: sc, opacity: 0.5 })
-          .bindPopup(severityPopup(p))
-          .addTo(severity);
-      }
-      intensity.addTo(map);
-      const control = L.control.groupedLayers(
-        {},
-        { Overlays: { Intensity: intensity, Severity: severity } },
-        { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },
-      );
-      control.addTo(map);
-      L.DomEvent.disableClickPropagation(control.getContainer()!);
-      L.DomEvent.disableScrollPropagation(control.getContainer()!);
-      this.overlayControl = control;
+      failure = await this.loadAndDraw(map, visit);
     } catch (error) {
-      if (this.current(map, visit)) {
-        failure =
-          'getLatestMHWData(): Failed to fetch marine heat wave information from the server. Error: ' +
-          describeError(error);
-      }
+      failure =
+        'getLatestMHWData(): Failed to fetch marine heat wave information from the server. Error: ' +
+        describeError(error);
     } finally {
       await this.loadingService.dismiss();
     }
     // Shown after the overlay is gone, so the alert is never hidden behind it.
     if (failure !== null && this.current(map, visit)) await this.alerts.show({ message: failure });
+  }
+
+  /** Fetches the analysis and draws it; gives the alert text of a bad answer, or null. */
+  private async loadAndDraw(map: Lns.Map, visit: number): Promise<string | null> {
+    const answer = await firstValueFrom(
+      this.http.get<MhwLatestDataAnswer>(this.mhwUrl).pipe(timeout(MHW_TIMEOUT_MS)),
+    );
+    if (!this.current(map, visit)) return null;
+    if (answer && typeof answer === 'object' && 'Error' in answer) {
+      this.advisoryMessage.set('Error in getting marine heat wave information');
+      return 'getLatestMHWData(): Server returned error: ' + String(answer.Error);
+    }
+    if (!answer || typeof answer !== 'object' || !('MHWLatestIssueDate' in answer)) {
+      return 'getLatestMHWData(): Could not extract marine heat wave issue date from the response';
+    }
+    if (!('MHWParametersCSV' in answer)) {
+      return 'getLatestMHWData(): Could not extract marine heat wave information from the response';
+    }
+    this.advisoryMessage.set(
+      advisoryMessageOf('MHWAdvisory' in answer ? answer.MHWAdvisory : undefined),
+    );
+    const intensity = L.layerGroup();
+    const severity = L.layerGroup();
+    for (const p of parseMhwCsv(String(answer.MHWParametersCSV ?? ''))) {
+      const at: Lns.LatLngExpression = [parseFloat(p.lat), parseFloat(p.lon)];
+      const ic = getMHWColor(p.intensity);
+      L.circle(at, { radius: 500, color: ic, fillColor: ic, opacity: 0.5 })
+        .bindPopup(intensityPopup(p))
+        .addTo(intensity);
+      const sc = getMHWColor(p.severity);
+      L.circle(at, { radius: 500, color: sc, fillColor: sc, opacity: 0.5 })
+        .bindPopup(severityPopup(p))
+        .addTo(severity);
+    }
+    intensity.addTo(map);
+    const control = L.control.groupedLayers(
+      {},
+      { Overlays: { Intensity: intensity, Severity: severity } },
+      { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },
+    );
+    control.addTo(map);
+    L.DomEvent.disableClickPropagation(control.getContainer()!);
+    L.DomEvent.disableScrollPropagation(control.getContainer()!);
+    this.overlayControl = control;
+    return null;
   }
 
   private current(map: Lns.Map, visit: number): boolean {

@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+
+import type {
+  OsfDetailsAnswer,
+  OsfForecastEntry,
+  OsfLandingCentreList,
+} from '../src/contracts/osf';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { BASE_URL } from './support/env';
+
+const dots = (page: Page) => page.locator('#mapOSF path.leaflet-interactive');
+const text = async (page: Page, name: string) =>
+  ((await page.locator(`#FLCOSFinfo [data-test="${name}"]`).textContent()) ?? '').trim();
+const windOf = (e: OsfForecastEntry) => `${e.windspeed}${e.windspeedunits} (${e.winddirection})`;
+
+/** Three centres in view, far apart, the last one without an entry for 23:30. */
+const LIST: OsfLandingCentreList = {
+  status: [
+    { flcid: 'KL0001', flcname: 'Munambam', lat: 10.18, lon: 76.17 },
+    { flcid: 'TN0001', flcname: 'Kasimedu', lat: 13.12, lon: 80.3 },
+    { flcid: 'XX0001', flcname: 'Not surveyed' },
+    { flcid: 'KA0001', flcname: 'Malpe', lat: 13.35, lon: 74.7 },
+  ],
+};
+
+function entry(time: string, windspeed: string): OsfForecastEntry {
+  return {
+    time,
+    windspeed,
+    windspeedunits: 'm/s',
+    winddirection: 'WSW',
+    sst: '28.1',
+    sstunits: '°C',
+    currentspeed: '0.42',
+    currentspeedunits: 'm/s',
+    currentdirection: 'SE',
+    waveheight: '1.8',
+    waveheightunits: 'm',
+    wavedirection: 'SW',
+  };
+}
+
+describe('Ocean state forecast page', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it("draws the stand-in's centres and shows a tapped centre's forecast", async () => {
+    const ctx = await phoneContext(browser);
+    const list: OsfLandingCentreList = await (await fetch(`${BASE_URL}/api/ws/osf`)).json();
+    const { page, errors } = await openApp(ctx, '/osf');
+    await expect
+      .poll(() => dots(page).count(), { timeout: 20_000 })
+      .toBe(list.status.filter((c) => c.lat !== undefined).length);
+    expect(await page.locator('.FLCOSFTimeSelect input[name="OSFTime"]').count()).toBe(4);
+    expect(await page.locator('.leaflet-ruler').count()).toBe(1);
+    // A centre in view on the south-west coast.
+    const i = list.status.findIndex((c) => c.flcname === 'Munambam');
+    const details: OsfDetailsAnswer = await (
+      await fetch(`${BASE_URL}/api/ws/osf/${list.status[i]!.flcid}`)
+    ).json();
+    await dots(page).nth(i).click({ force: true });
+    await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Munambam');
+    await expect.poll(() => text(page, 'wind')).toBe(windOf(details.km50forecast[0]!));
+    expect(await text(page, 'sst')).toBe(`${details.km50forecast[0]!.sst}°C`);
+
+    // The ruler measures in nautical miles.
+    await page.locator('.leaflet-ruler').click();
+    const box = (await page.locator('#mapOSF').boundingBox())!;
+    await page.mouse.move(box.x + 150, box.y + 300);
+    await page.mouse.click(box.x + 150, box.y + 300);
+    await page.mouse.move(box.x + 300, box.y + 420, { steps: 5 });
+    await page.mouse.click(box.x + 300, box.y + 420);
+    await expect
+      .poll(() => page.locator('.result-tooltip').last().textContent())
+      .toMatch(/Distance:.*Nautical Miles/);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('asks once per newly tapped centre and applies the distance and time of day to it', async () => {
+    const ctx = await phoneContext(browser);
+    const asked: string[] = [];
+    await ctx.route(/\/api\/ws\/osf(\/.*)?$/, (route) => {
+      const id = new URL(route.request().url()).pathname.split('/osf/')[1];
+      if (!id) return route.fulfill({ json: LIST });
+      asked.push(id);
+      const times = ['05:30:00', '11:30:00', '17:30:00', '23:30:00'].slice(
+        0,
+        id === 'KA0001' ? 3 : 4,
+      );
+      return route.fulfill({
+        json: {
+          km50forecast: times.map((t, k) => entry(t, `${id === 'KL0001' ? 5 : 6}.${k}`)),
+          km100forecast: times.map((t, k) => entry(t, `${id === 'KL0001' ? 9 : 8}.${k}`)),
+        },
+      });
+    });
+    const { page } = await openApp(ctx, '/osf');
+    await expect.poll(() => dots(page).count(), { timeout: 20_000 }).toBe(3);
+    expect(await page.locator('#FLCOSFinfo .name').textContent()).toBe('Please click on a FLC');
+
+    // Choosing 100KM before any tap only changes the buttons.
+    await page.getByRole('button', { name: '100KM' }).click();
+    expect(await page.getByRole('button', { name: '100KM' }).getAttribute('class')).toContain(
+      'distanceButtonClassSelected',
+    );
+    expect(await page.getByRole('button', { name: '50KM' }).getAttribute('class')).not.toContain(
+      'distanceButtonClassSelected',
+    );
+    await expect.poll(() => text(page, 'wind')).toBe('');
+
+    await dots(page).nth(0).click({ force: true });
+    await expect.poll(() => text(page, 'wind')).toBe('9.0m/s (WSW)');
+    await page.getByRole('button', { name: '50KM' }).click();
+    await expect.poll(() => text(page, 'wind')).toBe('5.0m/s (WSW)');
+    await page.locator('.FLCOSFTimeSelect label', { hasText: '17:30' }).click();
+    await expect.poll(() => text(page, 'wind')).toBe('5.2m/s (WSW)');
+    await dots(page).nth(0).click({ force: true });
+    expect(asked).toEqual(['KL0001']);
+
+    // A centre without 23:30: NA everywhere, no units.
+    await dots(page).nth(2).click({ force: true });
+    await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Malpe');
+    await expect.poll(() => text(page, 'wind')).toBe('6.2m/s (WSW)');
+    await page.locator('.FLCOSFTimeSelect label', { hasText: '23:30' }).click();
+    expect([
+      await text(page, 'wind'),
+      await text(page, 'sst'),
+      await text(page, 'current'),
+      await text(page, 'wave'),
+    ]).toEqual(['NA (NA)', 'NA', 'NA (NA)', 'NA (NA)']);
+    expect(asked).toEqual(['KL0001', 'KA0001']);
+    await ctx.close();
+  });
+
+  it('reports a failed list and draws no centres or controls', async () => {
+    const ctx = await phoneContext(browser);
+    await ctx.route(/\/api\/ws\/osf$/, (route) =>
+      route.fulfill({ status: 503, json: { Error: 'down' } }),
+    );
+    const { page } = await openApp(ctx, '/osf');
+    const alert = page.locator('ion-alert .alert-message');
+    await alert.waitFor({ timeout: 20_000 });
+    expect(await alert.textContent()).toMatch(
+      /^Response code 503, body: Http failure response for .*\/api\/ws\/osf: 503/,
+    );
+    expect(await dots(page).count()).toBe(0);
+    expect(await page.locator('.FLCOSFTimeSelect').count()).toBe(0);
+    expect(await page.locator('#mapOSF .spinner').count()).toBe(0);
+    await ctx.close();
+  });
+});
