@@ -206,7 +206,7 @@ export class TsuBulletin234Page implements OnDestroy {
     const info = (answer as TsunamiBulletinAnswer)[0].event_info[0];
     const at: Lns.LatLngTuple = [Number(info.eventLat), Number(info.eventLon)];
     if (at.every(Number.isFinite)) {
-      map.setView(at, map.getZoom());
+      map.setView(at, map.getZoom(), { animate: false });
       L.marker(at, { icon: starIcon() })
         .bindPopup(
           eventPopupHtml(

@@ -174,7 +174,9 @@ export class TsuTab1Page implements OnDestroy {
       Number.isFinite(Number(latest.LATITUDE)) &&
       Number.isFinite(Number(latest.LONGITUDE))
     ) {
-      map.setView([Number(latest.LATITUDE), Number(latest.LONGITUDE)], map.getZoom());
+      map.setView([Number(latest.LATITUDE), Number(latest.LONGITUDE)], map.getZoom(), {
+        animate: false,
+      });
     }
     tsunamiLegendControl({ position: 'bottomleft' }).addTo(map);
   }
