@@ -182,6 +182,30 @@ describe('tsunami services over HTTP', () => {
     expect(bad.body).toContain('&lt;script&gt;');
   });
 
+  it('serves communication-test bulletins on their own page only', async () => {
+    const test: TsunamiEventCollection = (
+      await app.inject({
+        url: '/api/ws/tsunamievents',
+        headers: { cookie: 'koralis-scenario=all' },
+      })
+    ).json();
+    const p = test.features.map((f) => f.properties).find((e) => e.com_opr !== 'OPR')!;
+    const query = `type=NTWC&eventId=${p.EVID}&aos=public&currBullNo=${p.BULNO}&latestBullNo=${p.BULNO}`;
+    const comms = await app.inject({
+      url: `/tsunami-site/TEWS/displaybulletinslatestcomms.jsp?${query}`,
+    });
+    expect(comms.statusCode).toBe(200);
+    expect(comms.body).toContain('COMMUNICATION TEST');
+    expect(
+      (await app.inject({ url: `/tsunami-site/TEWS/displaybulletinslatest.jsp?${query}` }))
+        .statusCode,
+    ).toBe(404);
+    const bulletin = await app.inject({
+      url: `/api/ws/bulletin/${p.com_opr}/${p.EVID}/NTWC/B${p.BULNO}`,
+    });
+    expect(bulletin.statusCode).toBe(200);
+  });
+
   it('draws the travel-time map as a JPEG and refuses names that are not its products', async () => {
     const p = firstOf('III');
     const img = await app.inject({
