@@ -214,6 +214,67 @@ describe('PFZ page', () => {
     await ctx.close();
   });
 
+  it.each([
+    [
+      'Chlorophyll "none"',
+      { Chlorophyll: 'none', SST: 'SST', GHRSST: 'NONE' },
+      ['None', 'SST'],
+      [],
+    ],
+    ['all "none"', { Chlorophyll: 'None', SST: 'none', GHRSST: 'NONE' }, [], []],
+    [
+      'no GHRSST',
+      { Chlorophyll: 'Chlorophyll', SST: 'SST' },
+      [],
+      ["initMap(): Missing 'GHRSST' data in response."],
+    ],
+  ])('registers the data layers of an answer with %s', async (_, members, entries, alerts) => {
+    const ctx = await phoneContext(browser);
+    // Real layer names of the day wherever the case names a product.
+    const answer = Object.fromEntries(
+      Object.entries(members).map(([k, v]) => [
+        k,
+        v === k ? latest[k as keyof PfzLatestDataAnswer] : v,
+      ]),
+    );
+    await ctx.route('**/pfzlatestdata', (r) => r.fulfill({ json: answer }));
+    const { page } = await openApp(ctx, '/pfz');
+    await expect.poll(() => lines(page).count(), { timeout: 20_000 }).toBeGreaterThan(10);
+    await page.waitForTimeout(500);
+    expect(await closeAlerts(page)).toEqual(alerts);
+    const names = (await switcher(page).locator('label:has(input) span').allTextContents()).map(
+      (t) => t.trim(),
+    );
+    expect(names).toEqual(['EEZ', 'Sectors', ...entries]);
+    expect(await page.locator('#mapLegend').isVisible()).toBe(false);
+    if (entries.length) {
+      expect(await switcher(page).locator('input:checked + span').allTextContents()).toContain(
+        ' None',
+      );
+      await switcher(page).getByText('SST', { exact: true }).click();
+      await expect.poll(() => legendCells(page).first().textContent()).toBe('SST\n(degC)');
+    }
+    await ctx.close();
+  });
+
+  it('reports a failed landing-centre download, stops the spinner and does not ask for the lines', async () => {
+    const ctx = await phoneContext(browser);
+    let linesAsked = false;
+    await ctx.route('**/api/ws/pfzMobile', (r) =>
+      r.fulfill({ status: 500, json: { Error: 'database offline' } }),
+    );
+    await ctx.route('**/api/ws/pfzLines', (r) => ((linesAsked = true), r.continue()));
+    const { page } = await openApp(ctx, '/pfz');
+    await page.locator('ion-alert').first().waitFor({ timeout: 20_000 });
+    expect(await closeAlerts(page)).toEqual([
+      `URL ${BASE_URL}/api/ws/pfzMobile, Backend returned code 500, body was: {"Error":"database offline"}`,
+    ]);
+    expect(await page.locator('#mapPFZ .spinner').count()).toBe(0);
+    expect(await centres(page).count()).toBe(0);
+    expect(linesAsked).toBe(false);
+    await ctx.close();
+  });
+
   it('works offline from the data kept online, until they are more than 48 hours old', async () => {
     const ctx: BrowserContext = await phoneContext(browser);
     const online = await openApp(ctx, '/pfz');
