@@ -139,14 +139,15 @@ export class TsuTab1Page implements OnDestroy {
       }
       const event = this.events.displayEvent(raw);
       const at: Lns.LatLngTuple = [Number(event.LATITUDE), Number(event.LONGITUDE)];
+      if (!at.every(Number.isFinite)) {
+        // A symbol without a place cannot be drawn; the rest of the list still is.
+        console.log('TsuTab1Page: event without a usable epicentre', event.EVID);
+        return;
+      }
       if (index === 0) {
         const marker = L.marker(at, { icon: starIcon(true) })
           .bindPopup(
             eventPopupHtml('Latest Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
-            {
-              autoClose: false,
-              closeOnClick: false,
-            },
           )
           .on('click', () => this.openBulletin(event, true))
           .addTo(map);
