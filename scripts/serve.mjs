@@ -2,7 +2,9 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin'], {
+    stdio: 'inherit',
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {

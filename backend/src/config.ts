@@ -18,10 +18,22 @@ export interface StandInConfig {
   logRequests: boolean;
 }
 
-export const SCENARIOS = ['calm', 'hwa', 'ssa', 'currents', 'composite', 'cyclone', 'tsunami', 'all'] as const;
+export const SCENARIOS = [
+  'calm',
+  'hwa',
+  'ssa',
+  'currents',
+  'composite',
+  'cyclone',
+  'tsunami',
+  'all',
+] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<StandInConfig> = {}): StandInConfig {
+export function readConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<StandInConfig> = {},
+): StandInConfig {
   const scenario = env['SCENARIO'] ?? 'composite';
   if (!(SCENARIOS as readonly string[]).includes(scenario)) {
     throw new Error(`Unknown SCENARIO "${scenario}"; one of ${SCENARIOS.join(', ')}`);

@@ -37,8 +37,10 @@ export function registerFaultControl(app: FastifyInstance): void {
       return reply.code(400).send({ Error: 'A fault needs a path starting with "/"' });
     }
     const fault: Fault = { path: f.path };
-    if (Number.isFinite(f.delayMs)) fault.delayMs = Math.max(0, Math.min(Number(f.delayMs), 120_000));
-    if (Number.isInteger(f.status) && Number(f.status) >= 400 && Number(f.status) <= 599) fault.status = Number(f.status);
+    if (Number.isFinite(f.delayMs))
+      fault.delayMs = Math.max(0, Math.min(Number(f.delayMs), 120_000));
+    if (Number.isInteger(f.status) && Number(f.status) >= 400 && Number(f.status) <= 599)
+      fault.status = Number(f.status);
     if (f.malformed === true) fault.malformed = true;
     if (Number.isInteger(f.times) && Number(f.times) > 0) fault.times = Number(f.times);
     if (typeof f.scope === 'string' && f.scope) fault.scope = f.scope;
@@ -54,8 +56,10 @@ export function registerFaultControl(app: FastifyInstance): void {
     if (!fault) return;
     if (fault.times !== undefined && --fault.times <= 0) faults = faults.filter((f) => f !== fault);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.status) return reply.code(fault.status).send({ Error: `Fault on purpose: HTTP ${fault.status}` });
-    if (fault.malformed) return reply.code(200).type('application/json').send('{"truncated": [1, 2');
+    if (fault.status)
+      return reply.code(fault.status).send({ Error: `Fault on purpose: HTTP ${fault.status}` });
+    if (fault.malformed)
+      return reply.code(200).type('application/json').send('{"truncated": [1, 2');
   });
 }
 

@@ -17,10 +17,18 @@ describe('stand-in frame', () => {
   });
 
   it('applies a fault on purpose to its path only, for the given number of requests', async () => {
-    await app.inject({ method: 'POST', url: '/__faults', payload: { path: '/slow', status: 503, times: 1 } });
+    await app.inject({
+      method: 'POST',
+      url: '/__faults',
+      payload: { path: '/slow', status: 503, times: 1 },
+    });
     expect((await app.inject({ url: '/slow/x' })).statusCode).toBe(503);
     expect((await app.inject({ url: '/slow/x' })).statusCode).toBe(404);
-    await app.inject({ method: 'POST', url: '/__faults', payload: { path: '/bad', malformed: true } });
+    await app.inject({
+      method: 'POST',
+      url: '/__faults',
+      payload: { path: '/bad', malformed: true },
+    });
     const bad = await app.inject({ url: '/bad' });
     expect(() => JSON.parse(bad.body)).toThrow();
     await app.inject({ method: 'DELETE', url: '/__faults' });
@@ -28,12 +36,23 @@ describe('stand-in frame', () => {
   });
 
   it('hits only the callers of its scope when scoped', async () => {
-    await app.inject({ method: 'POST', url: '/__faults', payload: { path: '/scoped', status: 500, scope: 'a' } });
-    expect((await app.inject({ url: '/scoped', headers: { cookie: 'x=1; koralis-faults=a' } })).statusCode).toBe(500);
-    expect((await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=b' } })).statusCode).toBe(404);
+    await app.inject({
+      method: 'POST',
+      url: '/__faults',
+      payload: { path: '/scoped', status: 500, scope: 'a' },
+    });
+    expect(
+      (await app.inject({ url: '/scoped', headers: { cookie: 'x=1; koralis-faults=a' } }))
+        .statusCode,
+    ).toBe(500);
+    expect(
+      (await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=b' } })).statusCode,
+    ).toBe(404);
     expect((await app.inject({ url: '/scoped' })).statusCode).toBe(404);
     await app.inject({ method: 'DELETE', url: '/__faults?scope=a' });
-    expect((await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=a' } })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ url: '/scoped', headers: { cookie: 'koralis-faults=a' } })).statusCode,
+    ).toBe(404);
   });
 
   it('refuses a fault without a path', async () => {

@@ -11,7 +11,10 @@ import { cookieValue, registerFaultControl } from './faults';
 import { FEATURES } from './features';
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
-export async function buildServer(overrides: Partial<StandInConfig> = {}, dbPath?: ':memory:'): Promise<FastifyInstance> {
+export async function buildServer(
+  overrides: Partial<StandInConfig> = {},
+  dbPath?: ':memory:',
+): Promise<FastifyInstance> {
   const config = readConfig(process.env, overrides);
   const app = Fastify({
     logger: config.logRequests ? { level: 'info' } : false,
@@ -28,15 +31,23 @@ export async function buildServer(overrides: Partial<StandInConfig> = {}, dbPath
   if (config.faultsEnabled) registerFaultControl(app);
 
   const scenarioOf = (req: { headers: { cookie?: string } }): Scenario => {
-    const asked = config.faultsEnabled ? cookieValue(req.headers.cookie, 'koralis-scenario') : undefined;
-    return (asked && (SCENARIOS as readonly string[]).includes(asked) ? asked : config.scenario) as Scenario;
+    const asked = config.faultsEnabled
+      ? cookieValue(req.headers.cookie, 'koralis-scenario')
+      : undefined;
+    return (
+      asked && (SCENARIOS as readonly string[]).includes(asked) ? asked : config.scenario
+    ) as Scenario;
   };
   for (const { feature } of FEATURES) {
     await feature(app, { config, db, scenarioOf });
   }
 
   if (config.wwwDir && existsSync(join(config.wwwDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: config.wwwDir, wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: config.wwwDir,
+      wildcard: false,
+      index: ['index.html'],
+    });
     // The app's own routes (deep links such as /winds) answer with the app shell.
     app.setNotFoundHandler((req, reply) => {
       const accept = String(req.headers['accept'] ?? '');
@@ -44,7 +55,9 @@ export async function buildServer(overrides: Partial<StandInConfig> = {}, dbPath
       return reply.code(404).send({ Error: `No such resource: ${req.url.split('?')[0]}` });
     });
   } else {
-    app.setNotFoundHandler((req, reply) => reply.code(404).send({ Error: `No such resource: ${req.url.split('?')[0]}` }));
+    app.setNotFoundHandler((req, reply) =>
+      reply.code(404).send({ Error: `No such resource: ${req.url.split('?')[0]}` }),
+    );
   }
   return app;
 }

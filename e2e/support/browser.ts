@@ -19,7 +19,14 @@ function chromiumPath(): string {
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -27,17 +34,30 @@ export function launchBrowser(): Promise<Browser> {
  * A phone-sized context (412×823) against the served app. `scenario` picks the stand-in's sample
  * situation for this context only; `faultScope` makes the faults set with that scope hit this context only.
  */
-export async function phoneContext(browser: Browser, opts: { scenario?: string; faultScope?: string } = {}): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, baseURL: BASE_URL, deviceScaleFactor: 1, hasTouch: false });
+export async function phoneContext(
+  browser: Browser,
+  opts: { scenario?: string; faultScope?: string } = {},
+): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    viewport: { width: 412, height: 823 },
+    baseURL: BASE_URL,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+  });
   const cookies = [];
-  if (opts.scenario) cookies.push({ name: 'koralis-scenario', value: opts.scenario, url: BASE_URL });
-  if (opts.faultScope) cookies.push({ name: 'koralis-faults', value: opts.faultScope, url: BASE_URL });
+  if (opts.scenario)
+    cookies.push({ name: 'koralis-scenario', value: opts.scenario, url: BASE_URL });
+  if (opts.faultScope)
+    cookies.push({ name: 'koralis-faults', value: opts.faultScope, url: BASE_URL });
   if (cookies.length) await ctx.addCookies(cookies);
   return ctx;
 }
 
 /** Opens a path of the app on a new phone page and collects its console errors. */
-export async function openApp(context: BrowserContext, path = '/'): Promise<{ page: Page; errors: string[] }> {
+export async function openApp(
+  context: BrowserContext,
+  path = '/',
+): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -54,9 +74,15 @@ export async function setFault(fault: {
   times?: number;
   scope?: string;
 }): Promise<void> {
-  await fetch(`${BASE_URL}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+  await fetch(`${BASE_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
 }
 
 export async function clearFaults(scope?: string): Promise<void> {
-  await fetch(`${BASE_URL}/__faults${scope ? `?scope=${encodeURIComponent(scope)}` : ''}`, { method: 'DELETE' });
+  await fetch(`${BASE_URL}/__faults${scope ? `?scope=${encodeURIComponent(scope)}` : ''}`, {
+    method: 'DELETE',
+  });
 }

@@ -25,17 +25,29 @@ async function waitForServer(url: string, ms: number): Promise<void> {
 /** Builds the optimised app once and serves it beside the stand-in, as `npm run serve` does. */
 export async function setup(): Promise<void> {
   if (!process.env['E2E_SKIP_BUILD']) {
-    const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin', '--output-path', E2E_OUT], {
-      stdio: 'inherit',
-    });
+    const build = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'standin', '--output-path', E2E_OUT],
+      {
+        stdio: 'inherit',
+      },
+    );
     if (build.status !== 0) throw new Error('app build failed');
   }
   // A command-line output path puts the browser files in its "browser" folder.
-  const www = existsSync(join(E2E_OUT, 'browser', 'index.html')) ? join(E2E_OUT, 'browser') : E2E_OUT;
+  const www = existsSync(join(E2E_OUT, 'browser', 'index.html'))
+    ? join(E2E_OUT, 'browser')
+    : E2E_OUT;
   dataDir = mkdtempSync(join(tmpdir(), 'koralis-e2e-'));
   server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(E2E_PORT), WWW_DIR: www, DATA_DIR: dataDir, LOG_REQUESTS: '0' },
+    env: {
+      ...process.env,
+      PORT: String(E2E_PORT),
+      WWW_DIR: www,
+      DATA_DIR: dataDir,
+      LOG_REQUESTS: '0',
+    },
   });
   await waitForServer(`http://localhost:${E2E_PORT}/index.html`, 60_000);
 }

@@ -1,0 +1,75 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** A running stand-in serving the optimised app build, for benchmarks that drive a browser. */
+export interface ServedApp {
+  baseUrl: string;
+  wwwDir: string;
+  stop(): Promise<void>;
+}
+
+let shared: Promise<ServedApp> | undefined;
+
+/** The optimised (stand-in configuration) build, made once per benchmark run into bench/.www. */
+export function buildApp(): string {
+  const out = process.env['BENCH_WWW'] ?? join('bench', '.www');
+  if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(out, 'browser', 'index.html'))) {
+    const r = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'standin', '--output-path', out],
+      { stdio: 'ignore' },
+    );
+    if (r.status !== 0) throw new Error('app build failed');
+    process.env['BENCH_SKIP_BUILD'] = '1';
+  }
+  return join(out, 'browser');
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`stand-in did not answer at ${url}`);
+}
+
+/** Starts (once per run) the stand-in with the built app on a port of its own. */
+export function serveApp(port = Number(process.env['BENCH_PORT'] ?? 8780)): Promise<ServedApp> {
+  shared ??= (async () => {
+    const wwwDir = buildApp();
+    const dataDir = mkdtempSync(join(tmpdir(), 'koralis-bench-'));
+    const child: ChildProcess = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'backend/src/main.ts'],
+      {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: {
+          ...process.env,
+          PORT: String(port),
+          WWW_DIR: wwwDir,
+          DATA_DIR: dataDir,
+          LOG_REQUESTS: '0',
+        },
+      },
+    );
+    const baseUrl = `http://localhost:${port}`;
+    await waitFor(`${baseUrl}/index.html`, 60_000);
+    return {
+      baseUrl,
+      wwwDir,
+      async stop() {
+        child.kill('SIGTERM');
+        rmSync(dataDir, { recursive: true, force: true });
+        shared = undefined;
+      },
+    };
+  })();
+  return shared;
+}
