@@ -171,6 +171,12 @@ describe('WMS map server', () => {
       expect(a.rawPayload.equals(b.rawPayload)).toBe(true);
     });
 
+    it('answers JPEG, on the background colour, when asked for it', async () => {
+      const r = await ask({ ...MAP, LAYERS: SWH, FORMAT: 'image/jpeg', BGCOLOR: '0x000000' });
+      expect(r.headers['content-type']).toBe('image/jpeg');
+      expect(r.rawPayload.subarray(0, 3).toString('hex')).toBe('ffd8ff');
+    });
+
     it('draws different forecast times differently', async () => {
       const a = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-10T00:00:00Z' }, 'cyclone');
       const b = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-12T00:00:00Z' }, 'cyclone');

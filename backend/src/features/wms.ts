@@ -318,28 +318,40 @@ function bgColour(p: Map<string, string>): string {
 /** Fast PNG encoding: for these smooth images the row filters gain little and cost most of the time. */
 export const PNG_OPTIONS = { compressionLevel: 1, filters: 0x08 };
 
-const PNG_FORMATS = ['image/png', 'image/png8', 'image/png; mode=8bit', 'png'];
+/** Output formats by the names clients use for them. JPEG has no transparency: it gets the background. */
+const FORMATS: Record<string, 'png' | 'jpeg'> = {
+  'image/png': 'png',
+  'image/png8': 'png',
+  'image/png; mode=8bit': 'png',
+  png: 'png',
+  'image/jpeg': 'jpeg',
+  'image/jpg': 'jpeg',
+  jpeg: 'jpeg',
+};
 
 // Rendered images, about 10-60 kB each.
 const images = new Lru<string, Buffer>(1024);
 
-/** Renders a GetMap request to PNG bytes (cached by what decides the picture). */
+/** Renders a GetMap request to image bytes and their type (cached by what decides the picture). */
 export function getMap(
   p: Map<string, string>,
   version: Version,
   scenario: Scenario,
   now: number,
-): Buffer {
+): { type: string; bytes: Buffer } {
   const latest = latestForecastDate({ now });
   const layers = layersParam(p, 'LAYERS', latest);
-  const format = (p.get('FORMAT') ?? 'image/png').toLowerCase();
-  if (!PNG_FORMATS.includes(format))
+  const asked = (p.get('FORMAT') ?? 'image/png').toLowerCase();
+  const format = FORMATS[asked];
+  if (!format)
     throw new WmsError(
       'InvalidFormat',
-      `Unsupported output format ${quoted(format)}: image/png is served`,
+      `Unsupported output format ${quoted(asked)}: image/png or image/jpeg`,
     );
+  const type = format === 'png' ? 'image/png' : 'image/jpeg';
   const view = viewOf(p, version);
-  const transparent = (p.get('TRANSPARENT') ?? 'FALSE').toUpperCase() === 'TRUE';
+  const transparent =
+    format === 'png' && (p.get('TRANSPARENT') ?? 'FALSE').toUpperCase() === 'TRUE';
   const bg = transparent ? null : bgColour(p);
   const times = layers.map((l) =>
     l.kind === 'boundary' ? 0 : resolveTime(l, p.get('TIME'), latest, now),
@@ -355,11 +367,12 @@ export function getMap(
     view.width,
     view.height,
     bg,
+    format,
     latest,
     scenario,
   ].join('|');
   const hit = images.get(key);
-  if (hit) return hit;
+  if (hit) return { type, bytes: hit };
 
   const canvas = createCanvas(view.width, view.height);
   const ctx = canvas.getContext('2d');
@@ -372,9 +385,10 @@ export function getMap(
     else
       drawField(ctx, fieldPixels(layer, times[k]!, latest, scenario, view), view, k === 0 && !bg);
   });
-  const png = canvas.encodeSync('png', PNG_OPTIONS);
-  images.set(key, png);
-  return png;
+  const bytes =
+    format === 'png' ? canvas.encodeSync('png', PNG_OPTIONS) : canvas.encodeSync('jpeg', 85);
+  images.set(key, bytes);
+  return { type, bytes };
 }
 
 /** Title and unit shown for a field layer. */
@@ -659,8 +673,10 @@ export const wms: Feature = (app, ctx) => {
       if (service && service.toUpperCase() !== 'WMS')
         throw new WmsError('InvalidParameterValue', `No service ${quoted(service)}: this is a WMS`);
       switch (request) {
-        case 'getmap':
-          return send(reply, 'image/png', getMap(p, version, scenario, now), 300);
+        case 'getmap': {
+          const map = getMap(p, version, scenario, now);
+          return send(reply, map.type, map.bytes, 300);
+        }
         case 'getfeatureinfo': {
           const info = getFeatureInfo(p, version, scenario, now);
           return send(reply, info.type, info.body);
