@@ -70,28 +70,6 @@ import {
 } from './tsunami-events';
 import { threatRank, zoneCategoryColour } from './threat';
 
-/** The map utilities' animation operations the dashboard uses. */
-interface AnimationOps {
-  getTimeDimensionServiceData(
-    service: ServiceType,
-    handler?: VelocityHandler,
-  ): Promise<TimeDimensionServiceData | null | undefined>;
-  setupVelocityLayer(
-    service: ServiceType,
-    data: TimeDimensionServiceData,
-    event: TimeLoadEvent,
-  ): Promise<boolean>;
-  addRemoveTimeDimensionServiceControlObjectOnMap(
-    map: Lns.Map,
-    info: TimeDimensionServiceData['timeDimensionInfo'],
-    add?: boolean,
-  ): void;
-  getTimeDimensionServiceLegendJson(
-    data: TimeDimensionServiceData,
-  ): Promise<LegendInfo | null | undefined>;
-  clearTimeDimensionServiceData(data: TimeDimensionServiceData): void;
-}
-
 const ACTIVE_ALERTS = 'Active Alerts';
 
 /** Time limits of the dashboard's requests. */
@@ -176,8 +154,7 @@ export class Home2Page implements OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
-  private readonly mapUtilsService = inject(MapUtilsService) as unknown as MapUtilsService &
-    AnimationOps;
+  private readonly mapUtilsService = inject(MapUtilsService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
@@ -995,7 +972,7 @@ export class Home2Page implements OnDestroy {
     handler: VelocityHandler,
   ): Promise<TimeDimensionServiceData | undefined> {
     const visit = this.visit;
-    let data: TimeDimensionServiceData | null | undefined;
+    let data: TimeDimensionServiceData | undefined;
     try {
       data = await this.mapUtilsService.getTimeDimensionServiceData(service, handler);
     } catch (error) {
@@ -1055,7 +1032,7 @@ export class Home2Page implements OnDestroy {
     }
     this.mapUtilsService
       .setupVelocityLayer(service, data, event)
-      .catch((error) => console.log(`${handler}(): `, error));
+      .catch((error: unknown) => console.log(`${handler}(): `, error));
   }
 
   velocityDataHandlerForHWA(event: TimeLoadEvent): void {
@@ -1111,7 +1088,7 @@ export class Home2Page implements OnDestroy {
     );
     const request = ++this.legendRequest;
     if (on) {
-      let legend: LegendInfo | null | undefined;
+      let legend: LegendInfo | undefined;
       try {
         legend = await this.mapUtilsService.getTimeDimensionServiceLegendJson(data);
       } catch {
