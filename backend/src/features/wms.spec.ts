@@ -177,6 +177,12 @@ describe('WMS map server', () => {
       expect(r.rawPayload.subarray(0, 3).toString('hex')).toBe('ffd8ff');
     });
 
+    it('draws a time of the previous run, for a map opened before the forecast date changed', async () => {
+      const r = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-09T06:00:00.000Z' });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-type']).toBe('image/png');
+    });
+
     it('draws different forecast times differently', async () => {
       const a = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-10T00:00:00Z' }, 'cyclone');
       const b = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-12T00:00:00Z' }, 'cyclone');
@@ -204,6 +210,11 @@ describe('WMS map server', () => {
       [
         'a TIME after the window',
         { LAYERS: SWH, TIME: '2026-06-20T00:00:00Z' },
+        'InvalidDimensionValue',
+      ],
+      [
+        'a TIME before the previous run',
+        { LAYERS: SWH, TIME: '2026-06-08T00:00:00Z' },
         'InvalidDimensionValue',
       ],
       ['a TIME that is no time', { LAYERS: SWH, TIME: 'yesterday' }, 'InvalidDimensionValue'],

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { LegendGraphicAnswer } from '../../../src/contracts/forecast';
 import type { Scenario } from '../config';
 import {
+  addDays,
   colourLut,
   fieldGrid,
   fieldLayer,
@@ -166,18 +167,26 @@ export function viewOf(p: Map<string, string>, version: Version): MapView {
 
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
+/** The field a layer draws: the time and the forecast run (or product date) it comes from. */
+export interface FieldTime {
+  timeMs: number;
+  date: string;
+}
+
 /**
  * The time a field layer is drawn at. Forecast layers: the forecast time nearest to TIME (a single
- * instant, or the start of a range), or nearest to now when TIME is absent or "current"; a TIME more than
- * one step outside the forecast window is an InvalidDimensionValue. Satellite products ignore TIME.
+ * instant, or the start of a range), or nearest to now when TIME is absent or "current". A TIME outside
+ * the latest forecast window but inside the previous run's is drawn from that run, so a map opened just
+ * before the forecast date changed keeps its pictures; further out it is an InvalidDimensionValue.
+ * Satellite products ignore TIME.
  */
 export function resolveTime(
   layer: FieldLayer,
   timeParam: string | undefined,
   latest: string,
   now: number,
-): number {
-  if (layer.kind === 'product') return layer.timeMs;
+): FieldTime {
+  if (layer.kind === 'product') return { timeMs: layer.timeMs, date: layer.date };
   const times = forecastTimes(layer.service, latest);
   let asked: number;
   if (!timeParam || timeParam.toLowerCase() === 'current') {
@@ -196,14 +205,17 @@ export function resolveTime(
       );
   }
   const t = nearestForecastTime(layer.service, latest, asked);
-  if (t === null) {
+  if (t !== null) return { timeMs: t, date: latest };
+  const previous = addDays(latest, -1);
+  const before = timeParam ? nearestForecastTime(layer.service, previous, asked) : null;
+  if (before === null) {
     const iso = (ms: number) => new Date(ms).toISOString();
     throw new WmsError(
       'InvalidDimensionValue',
       `No data for TIME ${quoted(timeParam ?? '')}: the forecast runs from ${iso(times[0]!)} to ${iso(times[times.length - 1]!)}`,
     );
   }
-  return t;
+  return { timeMs: before, date: previous };
 }
 
 /**
@@ -212,13 +224,11 @@ export function resolveTime(
  */
 function fieldPixels(
   layer: FieldLayer,
-  timeMs: number,
-  latest: string,
+  at: FieldTime,
   scenario: Scenario,
   v: MapView,
 ): Uint32Array {
-  const forecastDate = layer.kind === 'product' ? layer.date : latest;
-  const values = fieldGrid(layer.field, timeMs, { forecastDate, scenario }).magnitude;
+  const values = fieldGrid(layer.field, at.timeMs, { forecastDate: at.date, scenario }).magnitude;
   const lut = colourLut(layer.colours);
   const colours = lut.colours,
     lo = lut.lo,
@@ -354,11 +364,11 @@ export function getMap(
     format === 'png' && (p.get('TRANSPARENT') ?? 'FALSE').toUpperCase() === 'TRUE';
   const bg = transparent ? null : bgColour(p);
   const times = layers.map((l) =>
-    l.kind === 'boundary' ? 0 : resolveTime(l, p.get('TIME'), latest, now),
+    l.kind === 'boundary' ? null : resolveTime(l, p.get('TIME'), latest, now),
   );
   const key = [
     layers.map((l) => l.name).join(','),
-    times.join(','),
+    times.map((t) => (t ? `${t.timeMs}@${t.date}` : '')).join(','),
     view.crs,
     view.minx,
     view.miny,
@@ -382,8 +392,7 @@ export function getMap(
   }
   layers.forEach((layer, k) => {
     if (layer.kind === 'boundary') drawStateBoundaries(ctx, view);
-    else
-      drawField(ctx, fieldPixels(layer, times[k]!, latest, scenario, view), view, k === 0 && !bg);
+    else drawField(ctx, fieldPixels(layer, times[k]!, scenario, view), view, k === 0 && !bg);
   });
   const bytes =
     format === 'png' ? canvas.encodeSync('png', PNG_OPTIONS) : canvas.encodeSync('jpeg', 85);
@@ -482,14 +491,12 @@ function fmt(x: number, digits: number): string {
 /** The rows that describe a field's value at a point: header cells and value cells. */
 function featureRows(
   layer: FieldLayer,
-  timeMs: number,
+  at: FieldTime,
   lat: number,
   lon: number,
-  latest: string,
   scenario: Scenario,
 ): { head: string[]; cells: string[] } | null {
-  const forecastDate = layer.kind === 'product' ? layer.date : latest;
-  const v = sampleField(layer.field, timeMs, lat, lon, { forecastDate, scenario });
+  const v = sampleField(layer.field, at.timeMs, lat, lon, { forecastDate: at.date, scenario });
   if (!v) return null;
   switch (layer.field) {
     case 'winds':
@@ -560,8 +567,8 @@ export function getFeatureInfo(
   const results = layers
     .filter((l): l is FieldLayer => l.kind !== 'boundary')
     .map((layer) => {
-      const timeMs = resolveTime(layer, p.get('TIME'), latest, now);
-      return { layer, timeMs, rows: featureRows(layer, timeMs, lat, lon, latest, scenario) };
+      const at = resolveTime(layer, p.get('TIME'), latest, now);
+      return { layer, timeMs: at.timeMs, rows: featureRows(layer, at, lat, lon, scenario) };
     });
 
   const timeText = (ms: number) => new Date(ms).toISOString().slice(0, 16).replace('T', ' ');
