@@ -378,6 +378,7 @@ export class PfzPage {
     legendTitle: string,
     showAtOnce = false,
   ): Promise<void> {
+    const visit = this.visit;
     const layer = L.tileLayer.wms(this.mapUtilsService.getGeoServerWMSUrl(), {
       layers: layerName,
       format: 'image/png',
@@ -393,7 +394,8 @@ export class PfzPage {
         message: `addGeoserverWMSLayerToMap(): Error while getting legend json for ${displayName}.`,
       });
     }
-    if (!this.map) return;
+    // A legend that comes back after the page was left belongs to no map.
+    if (!this.map || visit !== this.visit) return;
     if (showAtOnce) {
       layer.addTo(this.map);
       this.legendInfo.set(legend);
