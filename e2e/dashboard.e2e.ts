@@ -11,7 +11,7 @@ function istToday(): string {
   return `${d.slice(8, 10)}/${d.slice(5, 7)}/${d.slice(0, 4)}`;
 }
 
-const line = (page: Page) => page.locator('app-home2 app-alert-marquee');
+const line = (page: Page) => page.locator('app-home2 app-marquee');
 const title = (page: Page) => page.locator('app-home2 ion-title');
 const timeControls = (page: Page) => page.locator('#mapHome2 .leaflet-bar-timecontrol');
 const overlayInputs = (page: Page) =>
@@ -21,7 +21,7 @@ const overlayInputs = (page: Page) =>
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const text = document.querySelector('app-home2 app-alert-marquee')?.textContent?.trim();
+      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
       return (
         !!text &&
         text !== 'Fetching alerts status ...' &&
@@ -156,9 +156,9 @@ describe('alerts dashboard', () => {
     it('scrolls the line leftwards, one pass in 40 s, paused under the pointer', async () => {
       const { ctx, page } = await enter(browser, 'hwa');
       await takeAlerts(page);
-      const text = page.locator('app-alert-marquee .marquee-text');
+      const text = page.locator('app-marquee .marquee-text');
       expect(await text.evaluate((e) => getComputedStyle(e).animationDuration)).toBe('40s');
-      await page.locator('app-alert-marquee').hover();
+      await page.locator('app-marquee').hover();
       expect(await text.evaluate((e) => getComputedStyle(e).animationPlayState)).toBe('paused');
       await ctx.close();
     });

@@ -53,7 +53,7 @@ import {
   type AlertListTexts,
   type DistrictAlertKind,
 } from './alert-lists';
-import { AlertMarqueeComponent } from './alert-marquee.component';
+import { MarqueeComponent } from '../../tides/marquee.component';
 import {
   DISTRICT_LAYER_KINDS,
   buildCompositeLayer,
@@ -144,7 +144,7 @@ interface Visit {
     IonContent,
     IonCard,
     DatePipe,
-    AlertMarqueeComponent,
+    MarqueeComponent,
     LegendStripComponent,
   ],
   templateUrl: './home2.page.html',

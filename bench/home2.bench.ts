@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { serveApp } from './support/standin';
+
+const CYCLES = 50;
+
+/** Counts the animation frames requested and not yet run or cancelled (a running loop keeps one pending). */
+const FRAME_COUNTER = `
+(() => {
+  const pending = new Set();
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const id = raf((t) => { pending.delete(id); cb(t); });
+    pending.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => { pending.delete(id); caf(id); };
+  window.__pendingFrames = () => pending.size;
+})();
+`;
+
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Until the dashboard's entry sequence is over (second overlay gone); alerts shown meanwhile are closed. */
+async function firstView(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
+      return (
+        !!text &&
+        text !== 'Fetching alerts status ...' &&
+        document.querySelectorAll('ion-loading').length === 0
+      );
+    },
+    undefined,
+    { timeout: 60_000, polling: 20 },
+  );
+}
+
+async function closeAlerts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const alerts = [...document.querySelectorAll('ion-alert')] as unknown as {
+      dismiss(): Promise<boolean>;
+    }[];
+    await Promise.all(alerts.map((a) => a.dismiss().catch(() => false)));
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+/**
+ * 50 enter/leave cycles of the dashboard in the composite situation: what is left after leaving (live maps,
+ * pending animation frames, time controls), the heap growth between the first and the last cycle (after a
+ * forced collection), and the time from entry to the first view.
+ */
+export async function run(): Promise<
+  { name: string; value: number; unit: string; goal?: string }[]
+> {
+  const app = await serveApp();
+  const browser = await launchBrowser();
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  await ctx.addCookies([{ name: 'koralis-scenario', value: 'composite', url: app.baseUrl }]);
+  await ctx.addInitScript(FRAME_COUNTER);
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  const t0 = Date.now();
+  await page.goto(`${app.baseUrl}/home2`);
+  await firstView(page);
+  const coldFirstView = Date.now() - t0;
+  await closeAlerts(page);
+
+  const times: number[] = [];
+  let heapBefore = 0;
+  for (let i = 0; i < CYCLES; i++) {
+    await go(page, '/hwa');
+    await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
+    await page.waitForTimeout(100);
+    if (i === 1) heapBefore = await heap();
+    const start = Date.now();
+    await go(page, '/home2');
+    await firstView(page);
+    times.push(Date.now() - start);
+    await closeAlerts(page);
+  }
+  await go(page, '/hwa');
+  await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
+  await page.waitForTimeout(1500);
+  const heapAfter = await heap();
+  const left = await page.evaluate(() => ({
+    maps: (window as unknown as { __koralisMaps?: { live: number } }).__koralisMaps?.live ?? -1,
+    frames: (window as unknown as { __pendingFrames: () => number }).__pendingFrames(),
+    timeControls: document.querySelectorAll('.leaflet-bar-timecontrol').length,
+  }));
+  await browser.close();
+
+  return [
+    { name: `live maps after ${CYCLES} visits`, value: left.maps, unit: 'maps', goal: '0' },
+    {
+      name: 'animation frames pending after leaving',
+      value: left.frames,
+      unit: 'frames',
+      goal: '0',
+    },
+    {
+      name: 'time controls left after leaving',
+      value: left.timeControls,
+      unit: 'controls',
+      goal: '0',
+    },
+    {
+      name: `heap growth over ${CYCLES - 1} visits`,
+      value: ((heapAfter - heapBefore) / heapBefore) * 100,
+      unit: '%',
+      goal: '<= 5 %',
+    },
+    { name: 'entry to first view, cold', value: coldFirstView, unit: 'ms' },
+    { name: 'entry to first view, median of visits', value: median(times), unit: 'ms' },
+  ];
+}
