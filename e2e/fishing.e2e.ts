@@ -75,6 +75,7 @@ describe('PFZ page', () => {
     const { page, errors } = await openApp(ctx, '/pfz');
     await expect.poll(() => centres(page).count(), { timeout: 20_000 }).toBe(stand.features.length);
     await expect.poll(() => lines(page).count()).toBeGreaterThan(10);
+    await expect.poll(() => page.locator('#mapPFZ .spinner').count()).toBe(0);
     // The data-layer entries come once every legend has been asked for.
     await expect.poll(() => switcher(page).locator('label:has(input)').count()).toBe(6);
     const names = (await switcher(page).locator('label:has(input) span').allTextContents()).map(

@@ -137,6 +137,31 @@ describe('Ocean state forecast page', () => {
     await ctx.close();
   });
 
+  it('shows the packaged world map offline and reports the list it cannot fetch', async () => {
+    const ctx = await phoneContext(browser);
+    const page = await ctx.newPage();
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    await page.route(/\/(api|geoserver|esri)\//, (route) => route.abort('internetdisconnected'));
+    await page.goto('/osf');
+    await expect.poll(() => page.locator('ion-alert').count(), { timeout: 20_000 }).toBe(2);
+    const messages = (await page.locator('ion-alert .alert-message').allTextContents()).map((t) =>
+      t.trim(),
+    );
+    expect(messages[0]).toBe(
+      'The device is not connected online. Local world boundaries map will be loaded.',
+    );
+    expect(messages[1]).toMatch(/^Response code 0, body: /);
+    await expect
+      .poll(() => page.locator('#mapOSF .leaflet-overlay-pane path').count())
+      .toBeGreaterThan(100);
+    expect(await dots(page).count()).toBe(0);
+    expect(await page.locator('#mapOSF .leaflet-tile-pane img').count()).toBe(0);
+    expect(await page.locator('.FLCOSFTimeSelect').count()).toBe(0);
+    await ctx.close();
+  });
+
   it('reports a failed list and draws no centres or controls', async () => {
     const ctx = await phoneContext(browser);
     await ctx.route(/\/api\/ws\/osf$/, (route) =>

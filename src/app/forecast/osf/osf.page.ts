@@ -130,7 +130,8 @@ export class OsfPage {
       message: 'The device is not connected online. Local world boundaries map will be loaded.',
     });
     const world = await this.commonService.fetchJSON<GeoJsonObject>(this.tilesUrl);
-    if (world && this.current(map, visit)) L.geoJSON(world).addTo(map);
+    // The countries never take a tap meant for a landing centre drawn over them.
+    if (world && this.current(map, visit)) L.geoJSON(world, { interactive: false }).addTo(map);
     await alert;
   }
 
