@@ -66,19 +66,22 @@ function coastDistanceGrid(): Float32Array {
   return d;
 }
 
+// Grid constants as plain locals: this lookup runs for every grid point of several fields.
+const { west: WEST, north: NORTH, step: STEP, nx: NX, ny: NY } = GRID;
+
 /** Distance from a point to the nearest coast, km (bilinear on the grid; 2000 outside it). */
 export function coastDistanceKm(lat: number, lon: number): number {
-  const d = coastDistanceGrid();
-  const x = (lon - GRID.west) / GRID.step;
-  const y = (GRID.north - lat) / GRID.step;
-  if (x < 0 || y < 0 || x > GRID.nx - 1 || y > GRID.ny - 1) return 2000;
-  const i = Math.min(Math.floor(x), GRID.nx - 2),
-    j = Math.min(Math.floor(y), GRID.ny - 2);
+  const d = coastKm ?? coastDistanceGrid();
+  const x = (lon - WEST) / STEP;
+  const y = (NORTH - lat) / STEP;
+  if (!(x >= 0 && y >= 0 && x <= NX - 1 && y <= NY - 1)) return 2000;
+  const i = Math.min(Math.floor(x), NX - 2),
+    j = Math.min(Math.floor(y), NY - 2);
   const fx = x - i,
     fy = y - j,
-    k = j * GRID.nx + i;
+    k = j * NX + i;
   return (
     (d[k]! * (1 - fx) + d[k + 1]! * fx) * (1 - fy) +
-    (d[k + GRID.nx]! * (1 - fx) + d[k + GRID.nx + 1]! * fx) * fy
+    (d[k + NX]! * (1 - fx) + d[k + NX + 1]! * fx) * fy
   );
 }

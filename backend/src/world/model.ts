@@ -135,6 +135,14 @@ function eddy(
 
 const windScratch = [0, 0];
 
+/** Streamfunction of the mesoscale eddies (m/s times degrees), drifting westward about 1/8° a day. */
+function eddyStream(h: number, lat: number, lon: number): number {
+  const x = lon + h / 24 / 8;
+  return (
+    0.45 * noise3(x / 3.5, lat / 3.5, h / 400, 21) + 0.12 * noise3(x / 1.7, lat / 1.7, h / 300, 23)
+  );
+}
+
 /** Surface current (u, v), m/s. */
 export function current(ts: TimeState, lat: number, lon: number, out: number[]): void {
   wind(ts, lat, lon, windScratch);
@@ -173,13 +181,9 @@ export function current(ts: TimeState, lat: number, lon: number, out: number[]):
   // Mesoscale eddies everywhere: the curl of a noise streamfunction drifting slowly westward, so the
   // eddies are closed, non-divergent and irregular.
   const eps = 0.1;
-  const drift = ts.h / 24 / 8; // degrees of westward drift
-  const psi = (la: number, lo: number) =>
-    0.45 * noise3((lo + drift) / 3.5, la / 3.5, ts.h / 400, 21) +
-    0.12 * noise3((lo + drift) / 1.7, la / 1.7, ts.h / 300, 23);
-  const cosLat = Math.cos(lat * DEG);
-  out[0] = out2[0]! - (psi(lat + eps, lon) - psi(lat - eps, lon)) / (2 * eps);
-  out[1] = out2[1]! + (psi(lat, lon + eps) - psi(lat, lon - eps)) / (2 * eps * cosLat);
+  const p0 = eddyStream(ts.h, lat, lon);
+  out[0] = out2[0]! - (eddyStream(ts.h, lat + eps, lon) - p0) / eps;
+  out[1] = out2[1]! + (eddyStream(ts.h, lat, lon + eps) - p0) / (eps * Math.cos(lat * DEG));
 }
 
 /** Wave field: height (m), direction the waves come from (degrees), mean period (s). */

@@ -1,52 +1,29 @@
 /**
  * Smooth deterministic noise for the world's natural irregularity (eddies, meanders of fronts, patchy
  * blooms): gradient noise on an integer lattice, summed over octaves. The same arguments always give
- * the same value.
+ * the same value. Written without closures or allocation: whole grids call it millions of times.
  */
 
-function hash(ix: number, iy: number, iz: number, seed: number): number {
-  let h =
-    Math.imul(ix, 0x27d4eb2d) ^
-    Math.imul(iy, 0x165667b1) ^
-    Math.imul(iz, 0x1b873593) ^
-    Math.imul(seed, 0x9e3779b1);
-  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  return (h ^ (h >>> 16)) >>> 0;
-}
-
-/** Dot product of one of twelve lattice gradients with the offset (x, y, z). */
-function grad(h: number, x: number, y: number, z: number): number {
-  switch (h % 12) {
-    case 0:
-      return x + y;
-    case 1:
-      return -x + y;
-    case 2:
-      return x - y;
-    case 3:
-      return -x - y;
-    case 4:
-      return x + z;
-    case 5:
-      return -x + z;
-    case 6:
-      return x - z;
-    case 7:
-      return -x - z;
-    case 8:
-      return y + z;
-    case 9:
-      return -y + z;
-    case 10:
-      return y - z;
-    default:
-      return -y - z;
+/** A fixed shuffle of 0..255 (doubled to skip wrapping), from a small deterministic generator. */
+const PERM = (() => {
+  const p = Array.from({ length: 256 }, (_, k) => k);
+  let state = 0x2545f491;
+  for (let k = 255; k > 0; k--) {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    const r = state % (k + 1);
+    [p[k], p[r]] = [p[r]!, p[k]!];
   }
-}
+  return Uint8Array.from([...p, ...p]);
+})();
 
-const fade = (t: number) => t * t * t * (t * (t * 6 - 15) + 10);
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+/** Gradient of a lattice corner, dotted with the offset: one of twelve edge directions of a cube. */
+function corner(h: number, x: number, y: number, z: number): number {
+  h %= 12;
+  // Pairs of axes and signs: (x,y) for 0-3, (x,z) for 4-7, (y,z) for 8-11.
+  const a = h < 8 ? x : y;
+  const b = h < 4 ? y : z;
+  return (h & 1 ? -a : a) + (h & 2 ? -b : b);
+}
 
 /** Gradient noise, roughly in [-1, 1], smooth in x, y and z. */
 export function noise3(x: number, y: number, z: number, seed: number): number {
@@ -56,16 +33,34 @@ export function noise3(x: number, y: number, z: number, seed: number): number {
   const fx = x - ix,
     fy = y - iy,
     fz = z - iz;
-  const u = fade(fx),
-    v = fade(fy),
-    w = fade(fz);
-  const c = (dx: number, dy: number, dz: number) =>
-    grad(hash(ix + dx, iy + dy, iz + dz, seed), fx - dx, fy - dy, fz - dz);
-  return lerp(
-    lerp(lerp(c(0, 0, 0), c(1, 0, 0), u), lerp(c(0, 1, 0), c(1, 1, 0), u), v),
-    lerp(lerp(c(0, 0, 1), c(1, 0, 1), u), lerp(c(0, 1, 1), c(1, 1, 1), u), v),
-    w,
-  );
+  const u = fx * fx * fx * (fx * (fx * 6 - 15) + 10);
+  const v = fy * fy * fy * (fy * (fy * 6 - 15) + 10);
+  const w = fz * fz * fz * (fz * (fz * 6 - 15) + 10);
+  // Lattice hashes through the permutation table; the seed shifts the x lattice.
+  const X = (ix + seed * 59) & 255,
+    Y = iy & 255,
+    Z = iz & 255;
+  const a0 = PERM[X]! + Y,
+    a00 = PERM[a0]! + Z,
+    a01 = PERM[a0 + 1]! + Z;
+  const b0 = PERM[X + 1]! + Y,
+    b00 = PERM[b0]! + Z,
+    b01 = PERM[b0 + 1]! + Z;
+  const c000 = corner(PERM[a00]!, fx, fy, fz);
+  const c100 = corner(PERM[b00]!, fx - 1, fy, fz);
+  const c010 = corner(PERM[a01]!, fx, fy - 1, fz);
+  const c110 = corner(PERM[b01]!, fx - 1, fy - 1, fz);
+  const c001 = corner(PERM[a00 + 1]!, fx, fy, fz - 1);
+  const c101 = corner(PERM[b00 + 1]!, fx - 1, fy, fz - 1);
+  const c011 = corner(PERM[a01 + 1]!, fx, fy - 1, fz - 1);
+  const c111 = corner(PERM[b01 + 1]!, fx - 1, fy - 1, fz - 1);
+  const x00 = c000 + (c100 - c000) * u,
+    x10 = c010 + (c110 - c010) * u;
+  const x01 = c001 + (c101 - c001) * u,
+    x11 = c011 + (c111 - c011) * u;
+  const y0 = x00 + (x10 - x00) * v,
+    y1 = x01 + (x11 - x01) * v;
+  return y0 + (y1 - y0) * w;
 }
 
 /** Three octaves of gradient noise, roughly in [-1, 1]. */
