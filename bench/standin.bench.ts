@@ -100,6 +100,30 @@ export async function run(): Promise<BenchResult[]> {
         });
       }
     }
+    // The first image of a forecast time waits for that time's field to be computed on the grid.
+    const firstOfTime: number[] = [];
+    const india = tiles.find((t) => t.z === 4)!;
+    for (const s of Object.values(FORECAST_SERVICES)) {
+      const time = new Date(forecastTimes(s.code, date)[10]!).toISOString();
+      firstOfTime.push(
+        await timed(
+          `${wms}&LAYERS=${s.layerName}&TIME=${time}&BBOX=${bbox3857(india.z, india.x, india.y)}`,
+        ),
+      );
+    }
+    results.push(
+      {
+        name: 'WMS GetMap, first image of a forecast time (mean of 5 layers)',
+        value: mean(firstOfTime),
+        unit: 'ms',
+      },
+      {
+        name: 'WMS GetMap, first image of a forecast time (slowest)',
+        value: Math.max(...firstOfTime),
+        unit: 'ms',
+      },
+    );
+
     // Warm-up: one image per layer and time (the field grids) and a share of the rest (the JIT).
     const warm = requests.filter((_, k) => k % 4 === 0);
     for (const u of warm) await timed(u);
