@@ -60,6 +60,7 @@ import {
   buildDistrictLayer,
   type DistrictPolygons,
 } from './district-layer';
+import { highestThreat } from './highest-threat';
 import { stormSurgeTrackLegend, threatStatusLegend } from './map-legends';
 import { coastalZonePopup, latestTsunamiPopup, trackPointPopup } from './popups';
 import { readStormSurge, trackPointKind, type CycloneSurge } from './storm-surge';
@@ -68,7 +69,7 @@ import {
   selectRecentTsunamiEvents,
   type DashboardTsunamiEvent,
 } from './tsunami-events';
-import { threatRank, zoneCategoryColour } from './threat';
+import { zoneCategoryColour } from './threat';
 
 const ACTIVE_ALERTS = 'Active Alerts';
 
@@ -227,7 +228,6 @@ export class Home2Page implements OnDestroy {
 
   private visit: Visit | null = null;
   private threatStatusLegendShown = false;
-  private highestThreatRank = 0;
   /** Counts legend requests so that only the latest switch decides what the strip shows. */
   private legendRequest = 0;
 
@@ -304,7 +304,6 @@ export class Home2Page implements OnDestroy {
     this.groupedOverlays = { [ACTIVE_ALERTS]: {} };
     this.stormSurgeTrackPointsLegend = undefined;
     this.threatStatusLegendShown = false;
-    this.highestThreatRank = 0;
     this.legendInfo.set(new LegendInfo());
     this.legendShown.set(false);
   }
@@ -583,7 +582,10 @@ export class Home2Page implements OnDestroy {
       shown = true;
     }
 
-    this.highestThreatRank = 0;
+    const ranked: {
+      value: TimeDimensionServiceData | undefined;
+      records: DistrictAlertRecord[] | undefined;
+    }[] = [];
     const higherKinds: DistrictAlertKind[] = [];
     for (const kind of ['HWA', 'SSA', 'Currents'] as const) {
       if (!this.kindPresent(kind)) continue;
@@ -621,6 +623,8 @@ export class Home2Page implements OnDestroy {
       this.releaseKindRecords(kind);
       shown = true;
     }
+
+    this.highestThreatTimeDimensionServiceData = highestThreat(ranked);
 
     if (this.tsunamiBulletinEventsPresent) {
       await this.addTsunamiBulletinEventsToMap();
@@ -713,20 +717,6 @@ export class Home2Page implements OnDestroy {
       : kind === 'SSA'
         ? this.ssaTimeDimensionServiceData
         : this.currentsTimeDimensionServiceData;
-  }
-
-  /** Raises the running maximum with a kind's records; strictly greater, so equal ranks keep the earlier kind. */
-  private rankForHighestThreat(
-    records: DistrictAlertRecord[] | undefined,
-    data: TimeDimensionServiceData | undefined,
-  ): void {
-    for (const record of records ?? []) {
-      const rank = threatRank(record);
-      if (rank > this.highestThreatRank) {
-        this.highestThreatRank = rank;
-        this.highestThreatTimeDimensionServiceData = data;
-      }
-    }
   }
 
   /** The composite of the active district kinds, when two or more are active and the polygons arrived. */
