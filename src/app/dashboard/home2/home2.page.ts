@@ -600,8 +600,9 @@ export class Home2Page implements OnDestroy {
       const data = this.kindServiceData(kind);
       if (layer) {
         if (!primary) {
-          if (this.activeOSFCompositeAlertsPresent)
-            this.rankForHighestThreat(this.kindRecords(kind), data);
+          if (this.activeOSFCompositeAlertsPresent) {
+            ranked.push({ value: data, records: this.kindRecords(kind) });
+          }
         } else {
           this.alertMessage.set(`${PRIMARY_TEXTS[kind].line}${this.kindIssuedDate(kind)}.`);
           this.titleMessage.set(PRIMARY_TEXTS[kind].title);
