@@ -184,8 +184,8 @@ export function buildVelocityFile(
   return records;
 }
 
-// About 1 MB a file; a whole forecast date of the four services is 112 files.
-const files = new Lru<string, Buffer>(128);
+// About 1 MB a file; a whole forecast date of the four services is 112 files (two scenarios fit).
+const files = new Lru<string, Buffer>(256, 160 * 2 ** 20, (b) => b.length);
 
 /** The velocity file as JSON bytes, generated on first request and then kept in memory. */
 export function velocityFileBytes(

@@ -271,8 +271,8 @@ export function renderBaseTile(style: BaseMapStyle, z: number, x: number, y: num
   return canvas.encodeSync('png', PNG_OPTIONS);
 }
 
-// A rendered tile is 5-30 kB.
-const rendered = new Lru<string, Buffer>(4096);
+// A rendered tile is 5-30 kB; the cache is bounded by count and bytes.
+const rendered = new Lru<string, Buffer>(8192, 96 * 2 ** 20, (b) => b.length);
 
 /** The tile z/x/y of a look, or null when z, x or y is not a whole number within the tile grid. */
 export function baseTile(

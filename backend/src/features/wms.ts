@@ -339,8 +339,8 @@ const FORMATS: Record<string, 'png' | 'jpeg'> = {
   jpeg: 'jpeg',
 };
 
-// Rendered images, about 10-60 kB each.
-const images = new Lru<string, Buffer>(1024);
+// Rendered images: a tile is 10-60 kB, a large map far more, so the cache is bounded by bytes too.
+const images = new Lru<string, Buffer>(4096, 96 * 2 ** 20, (b) => b.length);
 
 /** Renders a GetMap request to image bytes and their type (cached by what decides the picture). */
 export function getMap(
