@@ -27,15 +27,23 @@ let worldPolygons: LandPolygon[] | null = null;
 let statePolygons: LandPolygon[] | null = null;
 
 /**
- * A ring that crosses the antimeridian (a jump of more than 180° between vertices) is made continuous
- * east of it, so it is not drawn as a sliver across the whole map.
+ * A ring that crosses the antimeridian (a jump of more than 180° between vertices, as Fiji's) is made
+ * continuous east of it, so it is not drawn as a sliver across the whole map. A ring around the pole
+ * (Antarctica) spans every longitude either way and stays as it is.
  */
 function unwrapRing(ring: Float64Array): Float64Array {
   let crosses = false;
   for (let k = 2; k < ring.length; k += 2)
     if (Math.abs(ring[k]! - ring[k - 2]!) > 180) crosses = true;
-  if (crosses) for (let k = 0; k < ring.length; k += 2) if (ring[k]! < 0) ring[k] = ring[k]! + 360;
-  return ring;
+  if (!crosses) return ring;
+  const shifted = ring.map((x, k) => (k % 2 === 0 && x < 0 ? x + 360 : x));
+  let lo = Infinity,
+    hi = -Infinity;
+  for (let k = 0; k < shifted.length; k += 2) {
+    lo = Math.min(lo, shifted[k]!);
+    hi = Math.max(hi, shifted[k]!);
+  }
+  return hi - lo < 180 ? shifted : ring;
 }
 
 /** Reads the packaged GeoJSON polygons of a file (a fixed file of the stand-in, never a caller's path). */
