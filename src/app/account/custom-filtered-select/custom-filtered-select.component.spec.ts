@@ -57,6 +57,16 @@ describe('CustomFilteredSelectComponent', () => {
     },
   );
 
+  it('selects the first match of a filter typed before the list arrived', () => {
+    const { fixture, select, toForm } = create();
+    select.filterOptions('sri');
+    expect(select.selectedOption()).toBe('');
+    fixture.componentRef.setInput('options', ['India', 'Sri Lanka']);
+    fixture.detectChanges();
+    expect(select.selectedOption()).toBe('Sri Lanka');
+    expect(toForm).toHaveBeenLastCalledWith('Sri Lanka');
+  });
+
   it('takes values from the form and from the picked entry', () => {
     const { select, toForm } = create();
     select.writeValue('Sri Lanka');

@@ -7,6 +7,8 @@ import {
   input,
   output,
   signal,
+  effect,
+  untracked,
 } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
@@ -95,6 +97,18 @@ export class CustomFilteredSelectComponent implements ControlValueAccessor {
   });
 
   private onChange: (value: string) => void = () => {};
+
+  constructor() {
+    // The list is read from a file and may arrive after the user has typed a filter: the first match
+    // is then selected, as if the filter had been typed with the list in place.
+    effect(() => {
+      this.options();
+      untracked(() => {
+        const text = this.filterText();
+        if (text && !this.filteredOptions().includes(this.chosen() ?? '')) this.filterOptions(text);
+      });
+    });
+  }
 
   /** Narrows the list to the typed text and selects its first entry (the default one when emptied). */
   filterOptions(text: string): void {
