@@ -4,6 +4,8 @@ import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from './support/standin';
 
 const CYCLES = 50;
+/** Visits before the first heap reading: caches and compiled code have settled by then. */
+const WARM_UP = 10;
 
 /** Counts the animation frames requested and not yet run or cancelled (a running loop keeps one pending). */
 const FRAME_COUNTER = `
@@ -91,12 +93,15 @@ export async function run(): Promise<
     await go(page, '/hwa');
     await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
     await page.waitForTimeout(100);
-    if (i === 1) heapBefore = await heap();
+    if (i === WARM_UP) heapBefore = await heap();
     const start = Date.now();
     await go(page, '/home2');
+    // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
+    await page.waitForSelector('ion-loading', { state: 'attached', timeout: 20_000 });
     await firstView(page);
     times.push(Date.now() - start);
     await closeAlerts(page);
+    if ((i + 1) % 10 === 0) process.stderr.write(`  home2: ${i + 1} visits\n`);
   }
   await go(page, '/hwa');
   await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
@@ -124,7 +129,7 @@ export async function run(): Promise<
       goal: '0',
     },
     {
-      name: `heap growth over ${CYCLES - 1} visits`,
+      name: `heap growth over the last ${CYCLES - WARM_UP} visits`,
       value: ((heapAfter - heapBefore) / heapBefore) * 100,
       unit: '%',
       goal: '<= 5 %',
