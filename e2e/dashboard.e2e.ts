@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
@@ -164,6 +164,32 @@ describe('alerts dashboard', () => {
     });
   });
 
+  it('asks for the alerts one after another, then for the district polygons', async () => {
+    const ctx = await phoneContext(browser, { scenario: 'composite' });
+    const page = await ctx.newPage();
+    const name = (url: string) => new URL(url).pathname.split('/').pop()!;
+    const watched = [
+      'tsunami',
+      'getlateststormsurge',
+      'hwassalatestdata',
+      'currentslatestdata',
+      'districtpolygons',
+    ];
+    const requests: Request[] = [];
+    page.on('request', (r) => void (watched.includes(name(r.url())) && requests.push(r)));
+    await page.goto('/home2');
+    await settle(page);
+    expect(requests.map((r) => name(r.url()))).toEqual(watched);
+    // Each request starts only once the one before has been answered.
+    const spans = requests.map((r) => ({
+      start: r.timing().startTime,
+      end: r.timing().startTime + r.timing().responseEnd,
+    }));
+    for (let i = 1; i < spans.length; i++)
+      expect(spans[i]!.start).toBeGreaterThanOrEqual(spans[i - 1]!.end - 1);
+    await ctx.close();
+  });
+
   describe('on the map', () => {
     it('opens a district popup with its status and alert', async () => {
       const { ctx, page } = await enter(browser, 'hwa');
@@ -176,6 +202,16 @@ describe('alerts dashboard', () => {
       await expect.poll(() => popup.textContent()).toContain('High Wave Forecast Status: ALERT');
       expect(await popup.textContent()).toContain('HIGH WAVE ALERT');
       expect(await popup.locator('input#cb__1').isChecked()).toBe(true);
+      await ctx.close();
+    });
+
+    it('opens the bulletin of the newest tsunami event from its marker', async () => {
+      const { ctx, page } = await enter(browser, 'tsunami');
+      await takeAlerts(page);
+      await page.locator('#mapHome2 img.gps_ring').dispatchEvent('click');
+      await expect
+        .poll(() => new URL(page.url()).pathname)
+        .toMatch(/^\/tsu-bulletin(1|234\/OPR\/[^/]+\/NTWC\/\d+)$/);
       await ctx.close();
     });
 
