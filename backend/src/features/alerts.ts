@@ -16,7 +16,8 @@ import type {
 } from '../../../src/contracts/alerts';
 import type { Scenario } from '../config';
 import { analysisTimeMs, istDate, latestForecastDate } from '../world/clock';
-import { cycloneActive, cycloneOf, cycloneStateAt } from '../world/cyclone';
+import { cycloneOf, cycloneStateAt } from '../world/cyclone';
+import { nearestSea, sampleField } from '../world';
 import { isLand } from '../world/land';
 import { BASES, type Feature } from './feature';
 
@@ -26,10 +27,10 @@ import { BASES, type Feature } from './feature';
  * bulletin cards with their pictures. Everything is computed from the run of the latest forecast date,
  * so a given day and scenario always give the same answers.
  *
- * Sea state per district: the largest value over the four forecast days at the district's centre of a
- * high-wave belt off the Kerala coast, a swell belt from the south off the Gulf of Mannar, strong
- * currents off Saurashtra and the Andamans, and, while the cyclone is active, its waves and swell
- * (decaying with the distance from its centre and growing with its wind).
+ * Sea state per district: over the four forecast days, the sample world's wave height, swell or current
+ * speed at the sea point nearest to the district (with the cyclone's waves where the situation has one),
+ * plus the alert kind's own event: a high-wave spell off Kerala, swell surge from the south, strong
+ * currents off Saurashtra and the Andamans.
  */
 
 const DAY = 86_400_000;
@@ -150,39 +151,61 @@ function windowTimes(date: string): number[] {
   return Array.from({ length: 16 }, (_, k) => t0 + k * 6 * HOUR);
 }
 
-/** The largest value of a kind's quantity at a point over the window, and the smallest (for the range). */
+/** The world's field that each kind watches, and how strong the kind's own event is at a point. */
+const WATCHED: Record<
+  Kind,
+  { field: 'swh' | 'swell' | 'currents'; event: (lat: number, lon: number) => number }
+> = {
+  // A high-wave spell off the Kerala coast.
+  HWA: { field: 'swh', event: (lat, lon) => 2.6 * Math.exp(-km(lat, lon, 9.5, 75.8) / 300) },
+  // Long-period swell from the southern ocean reaching the Gulf of Mannar and the south coast.
+  SSA: { field: 'swell', event: (lat, lon) => 1.8 * Math.exp(-km(lat, lon, 7.5, 79.5) / 350) },
+  // Strong tidal and wind-driven currents off Saurashtra and around the Andamans.
+  Currents: {
+    field: 'currents',
+    event: (lat, lon) =>
+      1.0 * Math.exp(-km(lat, lon, 21.0, 70.5) / 250) +
+      0.9 * Math.exp(-km(lat, lon, 11.5, 92.7) / 150),
+  },
+};
+
+/** The sea point nearest to each district's centre, where its sea state is read. */
+const seaPoints = new Map<string, { lat: number; lon: number } | null>();
+const seaStates = new Map<string, { lo: number; hi: number }>();
+
+/**
+ * The kind's quantity off a district over the four forecast days: the world's field (which carries the
+ * cyclone's waves and swell where the situation has one) plus the kind's own event, least and largest.
+ */
 function seaState(
   kind: Kind,
-  lat: number,
-  lon: number,
+  d: District,
   date: string,
-  cyclone: boolean,
+  scenario: Scenario,
 ): { lo: number; hi: number } {
-  let base: number;
-  if (kind === 'HWA') base = 1.2 + 3.4 * Math.exp(-km(lat, lon, 9.5, 75.8) / 350);
-  else if (kind === 'SSA') base = 0.8 + 2.4 * Math.exp(-km(lat, lon, 7.5, 79.5) / 400);
-  else
-    base =
-      0.3 +
-      1.3 * Math.exp(-km(lat, lon, 21.0, 70.5) / 300) +
-      1.0 * Math.exp(-km(lat, lon, 11.5, 92.7) / 150);
-  let hi = base;
-  let lo = base;
-  if (cyclone && kind !== 'Currents') {
+  const key = `${kind}|${d.STATE}|${d.District}|${date}|${scenario}`;
+  const known = seaStates.get(key);
+  if (known) return known;
+  const pointKey = `${d.STATE}|${d.District}`;
+  if (!seaPoints.has(pointKey)) seaPoints.set(pointKey, nearestSea(d.lat, d.lon, 150));
+  const sea = seaPoints.get(pointKey);
+  const { field, event } = WATCHED[kind];
+  let lo = Infinity;
+  let hi = 0;
+  if (sea) {
     for (const t of windowTimes(date)) {
-      const c = cycloneStateAt(date, t);
-      if (!c) continue;
-      const d = km(lat, lon, c.lat, c.lon);
-      const v =
-        kind === 'HWA'
-          ? base + 0.09 * c.windMs * Math.exp(-d / 250)
-          : base + 0.05 * c.windMs * Math.exp(-d / 400);
-      hi = Math.max(hi, v);
+      const v = sampleField(field, t, sea.lat, sea.lon, { scenario, forecastDate: date });
+      if (!v) continue;
+      const value = 'height' in v ? v.height : Math.hypot(v.u, v.v);
+      lo = Math.min(lo, value);
+      hi = Math.max(hi, value);
     }
   }
-  // The calmest part of the window: the belts ease by about a fifth between the peaks.
-  lo = Math.min(lo, hi) * 0.8;
-  return { lo, hi };
+  if (!Number.isFinite(lo)) lo = 0;
+  const extra = event(d.lat, d.lon);
+  const state = { lo: lo + 0.8 * extra, hi: hi + extra };
+  seaStates.set(key, state);
+  return state;
 }
 
 function levelOf(kind: Kind, value: number): Level | null {
@@ -211,7 +234,7 @@ export function districtAlerts(
   const to = dashed(istDate(analysisTimeMs(date) + 2 * DAY));
   const records: (DistrictAlertRecord & { value: number })[] = [];
   for (const d of coastalDistricts().list) {
-    const { lo, hi } = seaState(kind, d.lat, d.lon, date, cycloneActive(scenario));
+    const { lo, hi } = seaState(kind, d, date, scenario);
     const level = levelOf(kind, hi);
     if (!level) continue;
     const capitalised = kind === 'HWA' && d.District === CAPITALISED_DISTRICT;
