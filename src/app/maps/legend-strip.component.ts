@@ -39,6 +39,10 @@ import { LegendInfo } from './legend-info';
       overflow: hidden;
       line-height: 1.1;
     }
+    /* The title is the longest text of the strip: give it more room than the values. */
+    .legend-cell:first-child {
+      flex-grow: 1.6;
+    }
   `,
 })
 export class LegendStripComponent {

@@ -188,6 +188,8 @@ interface VelocityInternals {
   _building?: boolean;
   /** Another run was asked for while one was being built. */
   _restartWanted?: boolean;
+  /** The particles have been started since the layer was added. */
+  _started?: boolean;
   options: PluginOptions & { data: unknown };
   _clearAndRestart(): void;
   _clearWind(): void;
@@ -217,6 +219,7 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
     }
     this._building = false;
     this._restartWanted = false;
+    this._started = false;
     this._canvasLayer = new GuardedCanvasLayer({ pane }).delegate(
       this,
     ) as VelocityInternals['_canvasLayer'];
@@ -243,6 +246,18 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
     };
     map.on(this._mapHandlers);
     watchFieldBuilds(this, windy);
+  },
+
+  onDrawLayer(this: VelocityInternals) {
+    // The plug-in waits 750 ms after every redraw before it starts the particles, so that a pan or zoom
+    // in progress does not restart them over and over. The first start after adding has nothing to
+    // wait for.
+    if (this._windy && this.options.data && !this._started) {
+      this._started = true;
+      this._startWindy();
+      return;
+    }
+    velocityProto['onDrawLayer'].call(this);
   },
 
   _startWindy(this: VelocityInternals) {

@@ -1,0 +1,190 @@
+import type { Page } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { serveApp } from './support/standin';
+
+const CYCLES = 50;
+const WARM_UP_VISITS = 5;
+const VELOCITY_PATH = '/norivexmobileappdata/rest/norivex/getdata';
+
+/**
+ * Page instrumentation: the animation frames requested and not yet run or cancelled (a running loop
+ * keeps one pending), and the moment the particle canvas is first drawn on after `__markEntry()`.
+ */
+const PROBES = `
+(() => {
+  const pending = new Set();
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const id = raf((t) => { pending.delete(id); cb(t); });
+    pending.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => { pending.delete(id); caf(id); };
+  window.__pendingFrames = () => pending.size;
+  window.__entry = 0;
+  window.__firstParticleFrame = null;
+  window.__markEntry = () => { window.__entry = performance.now(); window.__firstParticleFrame = null; };
+  const stroke = CanvasRenderingContext2D.prototype.stroke;
+  CanvasRenderingContext2D.prototype.stroke = function (...args) {
+    if (window.__firstParticleFrame === null && this.canvas.classList.contains('velocity-overlay')) {
+      window.__firstParticleFrame = performance.now();
+    }
+    return stroke.apply(this, args);
+  };
+})();
+`;
+
+interface ProbeWindow {
+  __entry: number;
+  __firstParticleFrame: number | null;
+  __markEntry(): void;
+  __pendingFrames(): number;
+  __koralisMaps?: { live: number };
+}
+
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+/** Milliseconds from the entry mark (or the navigation start) to the first particle frame. */
+async function firstParticleFrame(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as ProbeWindow).__firstParticleFrame !== null,
+    undefined,
+    {
+      timeout: 30_000,
+      polling: 10,
+    },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return w.__firstParticleFrame! - w.__entry;
+  });
+}
+
+async function leaveToLogin(page: Page): Promise<void> {
+  await go(page, '/login');
+  await page.waitForFunction(
+    () => ((window as unknown as ProbeWindow).__koralisMaps?.live ?? 1) === 0,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.waitForFunction(() => document.querySelectorAll('app-winds').length === 0, undefined, {
+    timeout: 10_000,
+  });
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+/**
+ * The winds page: first particle frame after entry with an empty cache (app start included) and with
+ * the cache filled by an earlier visit, velocity bytes downloaded on a second visit, and 50 enter/leave
+ * cycles: live maps and pending animation frames after leaving, heap growth (after forced collections).
+ */
+export async function run(): Promise<
+  { name: string; value: number; unit: string; goal?: string }[]
+> {
+  const app = await serveApp();
+  const browser = await launchBrowser();
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  await ctx.addInitScript(PROBES);
+  const page = await ctx.newPage();
+  let velocityBytes = 0;
+  page.on('response', async (r) => {
+    if (r.url().includes(VELOCITY_PATH))
+      velocityBytes += (await r.body().catch(() => Buffer.alloc(0))).length;
+  });
+  const cdp = await ctx.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+
+  await page.goto(`${app.baseUrl}/winds`);
+  const cold = await firstParticleFrame(page);
+  await page.waitForTimeout(1_000);
+  await leaveToLogin(page);
+
+  velocityBytes = 0;
+  await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
+  await go(page, '/winds');
+  const warm = await firstParticleFrame(page);
+  await page.waitForTimeout(1_000);
+  const secondVisitBytes = velocityBytes;
+  await leaveToLogin(page);
+
+  // A few visits first, so that compiled code and the browser's own caches are in place before the
+  // heap is measured; then the 50 measured cycles.
+  for (let i = 0; i < WARM_UP_VISITS; i++) {
+    await go(page, '/winds');
+    await firstParticleFrame(page);
+    await leaveToLogin(page);
+  }
+  await page.waitForTimeout(1_500);
+  const heapBefore = await heap();
+  const warmTimes: number[] = [];
+  for (let i = 0; i < CYCLES; i++) {
+    await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
+    await go(page, '/winds');
+    warmTimes.push(await firstParticleFrame(page));
+    await leaveToLogin(page);
+  }
+  await page.waitForTimeout(1_500);
+  const heapAfter = await heap();
+  const left = await page.evaluate(() => {
+    const w = window as unknown as ProbeWindow;
+    return { maps: w.__koralisMaps?.live ?? -1, frames: w.__pendingFrames() };
+  });
+  await browser.close();
+
+  return [
+    {
+      name: '/winds first particle frame, cold cache',
+      value: cold,
+      unit: 'ms',
+      goal: '<= 3000 ms',
+    },
+    {
+      name: '/winds first particle frame, warm cache',
+      value: warm,
+      unit: 'ms',
+      goal: '<= 1500 ms',
+    },
+    {
+      name: `/winds first particle frame, warm, median of ${CYCLES}`,
+      value: median(warmTimes),
+      unit: 'ms',
+      goal: '<= 1500 ms',
+    },
+    {
+      name: '/winds velocity bytes on a second visit',
+      value: secondVisitBytes,
+      unit: 'bytes',
+      goal: '0',
+    },
+    { name: `/winds live maps after ${CYCLES} visits`, value: left.maps, unit: 'maps', goal: '0' },
+    {
+      name: '/winds animation frames pending after leaving',
+      value: left.frames,
+      unit: 'frames',
+      goal: '0',
+    },
+    {
+      name: `/winds heap growth over ${CYCLES} visits`,
+      value: ((heapAfter - heapBefore) / heapBefore) * 100,
+      unit: '%',
+      goal: '<= 5 %',
+    },
+  ];
+}
