@@ -23,6 +23,8 @@ const FRAME_COUNTER = `
 })();
 `;
 
+// Waits go through locators: an element handle returned by waitForSelector would keep the page it was
+// found in alive after the app removed it, and the heap would grow with the driver's handles.
 async function go(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
     history.pushState({}, '', p);
@@ -76,6 +78,9 @@ export async function run(): Promise<
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   const heap = async () => {
+    // The inspector keeps every logged message (and what it refers to) while a driver is attached; a phone
+    // without one keeps none, so they are dropped before reading the heap.
+    await cdp.send('Runtime.discardConsoleEntries');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -91,20 +96,20 @@ export async function run(): Promise<
   let heapBefore = 0;
   for (let i = 0; i < CYCLES; i++) {
     await go(page, '/hwa');
-    await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
+    await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(100);
     if (i === WARM_UP) heapBefore = await heap();
     const start = Date.now();
     await go(page, '/home2');
     // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
-    await page.waitForSelector('ion-loading', { state: 'attached', timeout: 20_000 });
+    await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
     await firstView(page);
     times.push(Date.now() - start);
     await closeAlerts(page);
     if ((i + 1) % 10 === 0) process.stderr.write(`  home2: ${i + 1} visits\n`);
   }
   await go(page, '/hwa');
-  await page.waitForSelector('app-hwa ion-card', { timeout: 20_000 });
+  await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const heapAfter = await heap();
   const left = await page.evaluate(() => ({
