@@ -362,9 +362,8 @@ export class Home2Page implements OnDestroy {
     } catch (error) {
       // The fetchers report their own failures; anything else must not leave the overlay up.
       console.log('enumerateAlertsAndAddServicesToMap(): ', error);
-    } finally {
-      if (!(await this.closeOverlay())) return;
     }
+    if (!(await this.closeOverlay())) return;
     if (!this.current(visit)) return;
 
     if (!(await this.showOverlay('Adding alerts and related services ...'))) return;
