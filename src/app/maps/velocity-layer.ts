@@ -171,6 +171,7 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
 
 interface Windy {
   start(...args: unknown[]): void;
+  setOptions(options: PluginOptions): void;
   stop(): void;
   setData(data: unknown): void;
   field?: unknown;
@@ -268,6 +269,10 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
     }
     this._building = true;
     try {
+      // The plug-in reads the trail opacity only from later option changes, never from its
+      // constructor; give it before the first animation starts.
+      if (typeof this.options['opacity'] === 'number')
+        this._windy.setOptions({ opacity: this.options['opacity'] });
       velocityProto['_startWindy'].call(this);
     } catch (error) {
       this._building = false;
