@@ -39,7 +39,7 @@ import { createVelocityLayer, hasVelocityComponents } from './velocity-layer';
 const LATEST_DATE_TIMEOUT_MS = 20_000;
 /** Time limit of a legend request. */
 const LEGEND_TIMEOUT_MS = 20_000;
-/** Time limit of one velocity file download (a few hundred kilobytes on a phone connection). */
+/** Time limit of one velocity file download (about a megabyte of JSON, on a phone connection at sea). */
 const VELOCITY_TIMEOUT_MS = 60_000;
 
 const ESRI_TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
