@@ -3,10 +3,12 @@ import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   OnDestroy,
   ViewEncapsulation,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -180,6 +182,12 @@ export class Home2Page implements OnDestroy {
   readonly alertMessage = signal('Fetching alerts status ...');
   readonly legendInfo = signal(new LegendInfo());
   readonly legendShown = signal(false);
+  /**
+   * This page's own map and legend elements: a page kept in the navigation stack can still be in the
+   * document, so the elements are never looked up by id across the document.
+   */
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
+  private readonly legendElement = viewChild<ElementRef<HTMLElement>>('legendElement');
 
   map: Lns.Map | null = null;
   errorMessage = '';
@@ -309,7 +317,8 @@ export class Home2Page implements OnDestroy {
   }
 
   initDefaultMap(): Lns.Map {
-    const map = createMap('mapHome2', { center: this.defaultCenter, zoom: this.defaultZoom });
+    const element = this.mapElement()?.nativeElement ?? 'mapHome2';
+    const map = createMap(element, { center: this.defaultCenter, zoom: this.defaultZoom });
     this.map = map;
     this.mapUtilsService.addBaseLayers(map);
     this.mapUtilsService.addCustomControlPlaceholders(map);
@@ -1096,11 +1105,11 @@ export class Home2Page implements OnDestroy {
   }
 
   switchLegendOnOff(on = false): void {
-    if (!document.getElementById('mapHome2')) {
+    if (!this.mapElement()) {
       this.say('switchLegendOnOff(): Failed to get mapHome2 id element');
       return;
     }
-    if (!document.getElementById('timeDimensionLegend')) {
+    if (!this.legendElement()) {
       this.say('switchLegendOnOff(): Failed to get timeDimensionLegend id element');
       return;
     }
