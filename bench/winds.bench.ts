@@ -147,6 +147,7 @@ export async function run(): Promise<
     return { maps: w.__koralisMaps?.live ?? -1, frames: w.__pendingFrames() };
   });
   await browser.close();
+  await app.stop();
 
   return [
     {
