@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+
+import { lazyController } from './lazy-controller';
 
 export interface AlertText {
   header?: string;
@@ -13,11 +14,13 @@ export interface AlertText {
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertController = inject(AlertController);
+  private readonly alertController = lazyController(() =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
 
   /** An alert with the given texts and one "OK" button. */
   async show(text: AlertText): Promise<void> {
-    const alert = await this.alertController.create({ ...text, buttons: ['OK'] });
+    const alert = await (await this.alertController()).create({ ...text, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();
   }

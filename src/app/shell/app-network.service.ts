@@ -1,10 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 
+import { lazyController } from './lazy-controller';
 import type { NetworkStatus } from './network-status';
 
 const TOAST_MS = 3500;
@@ -15,7 +15,9 @@ const TOAST_MS = 3500;
  */
 @Injectable({ providedIn: 'root' })
 export class AppNetworkService {
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = lazyController(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
   private readonly status = signal<NetworkStatus>({ connected: false, connectionType: 'none' });
   private listener: PluginListenerHandle | null = null;
 
@@ -74,7 +76,9 @@ export class AppNetworkService {
   }
 
   private async showToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       header: 'Network status',
       message,
       icon: 'information-circle',

@@ -1,5 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+
+import { lazyController } from './lazy-controller';
 
 type Overlay = Awaited<ReturnType<LoadingController['create']>>;
 
@@ -9,7 +11,9 @@ type Overlay = Awaited<ReturnType<LoadingController['create']>>;
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingController = lazyController(() =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
   private overlay: Promise<Overlay> | null = null;
 
   /** Shows the overlay with `message`; resolves once it is on screen. */
@@ -19,8 +23,10 @@ export class LoadingService {
       shown.message = message;
       return;
     }
-    const opening = this.loadingController
-      .create({ message, spinner: 'crescent', cssClass: 'koralis-loading' })
+    const opening = this.loadingController()
+      .then((controller) =>
+        controller.create({ message, spinner: 'crescent', cssClass: 'koralis-loading' }),
+      )
       .then(async (overlay) => {
         await overlay.present();
         return overlay;
