@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { CommonService } from '../shell/common.service';
 import { CAPTCHA_ALPHABET, generateCaptcha } from './captcha';

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { locate, pulse, radio } from 'ionicons/icons';
 

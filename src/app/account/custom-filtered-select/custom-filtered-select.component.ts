@@ -11,7 +11,9 @@ import {
   untracked,
 } from '@angular/core';
 import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonInput, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 /** What `selectionChange` emits: the shape of the select's change event, the new value in `detail`. */
 export interface FilteredSelectChange {

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import type { ThreatZone, TsunamiBulletin } from '../../../contracts/tsunami';
 import { emptyTsunamiBulletin } from '../tsunami-bulletin-record';

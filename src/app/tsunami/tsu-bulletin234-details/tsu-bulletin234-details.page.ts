@@ -1,6 +1,9 @@
 import { Component, Input, inject, signal } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp, chevronDown, openOutline } from 'ionicons/icons';
 

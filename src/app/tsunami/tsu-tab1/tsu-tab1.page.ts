@@ -7,14 +7,12 @@ import {
   inject,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 
 import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
