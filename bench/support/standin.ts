@@ -59,6 +59,8 @@ export function serveApp(port = Number(process.env['BENCH_PORT'] ?? 8780)): Prom
         },
       },
     );
+    // The run ends with process.exit(); the stand-in must not outlive it.
+    process.on('exit', () => child.kill('SIGTERM'));
     const baseUrl = `http://localhost:${port}`;
     await waitFor(`${baseUrl}/index.html`, 60_000);
     return {
