@@ -12,6 +12,7 @@ import {
 } from '../../contracts/user-mgmt';
 import { AlertService, describeError } from './alert.service';
 import { CommonService } from './common.service';
+import { refusalReason } from './refusal-reason';
 
 /** The preferences key of the stored login profile. */
 export const LOGIN_KEY = '_norivex_app_login_key';
@@ -132,7 +133,7 @@ export class AuthenticationService {
       await this.router.navigateByUrl('/home2', { replaceUrl: true });
       console.log('Login successful.');
     } else {
-      const reason = answer?.reason ?? '';
+      const reason = refusalReason(answer);
       this.setState(null);
       console.log('Login failed: ' + reason);
       await this.presentAlert(reason);

@@ -25,6 +25,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { LoadingService } from '../../shell/loading.service';
+import { refusalReason } from '../../shell/refusal-reason';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
@@ -128,7 +129,7 @@ export class CreatepasswordPage {
       return this.alerts.show({
         message: requestFailureText(this.userMgmt.url('setpassword'), failure.error),
       });
-    if (answer?.status !== USER_MGMT_SUCCESS) return this.alerts.ok(answer?.reason ?? '');
+    if (answer?.status !== USER_MGMT_SUCCESS) return this.alerts.ok(refusalReason(answer));
     this.form.reset();
     this.isSubmitted.set(false);
     await this.authService.logout();

@@ -16,6 +16,7 @@ import { USER_MGMT_SUCCESS, type UserMgmtResponse } from '../../../contracts/use
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { LoadingService } from '../../shell/loading.service';
+import { refusalReason } from '../../shell/refusal-reason';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
 /** Lower-case address with a last part of two or three letters. */
@@ -82,6 +83,6 @@ export class ForgotpasswordPage {
       return this.alerts.ok('Password sent to e-mail id, Please login with new password');
     }
     console.log('Request failed: ' + answer?.reason);
-    return this.alerts.ok(answer?.reason ?? '');
+    return this.alerts.ok(refusalReason(answer));
   }
 }

@@ -34,6 +34,7 @@ import {
 import { AlertService, describeError } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
+import { refusalReason } from '../../shell/refusal-reason';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import {
@@ -283,16 +284,15 @@ export class RegisterPage {
   }
 
   private async sendRegistration(request: RegisterRequest): Promise<void> {
-    let status: string | undefined;
-    let reason: string | undefined;
+    let answer: unknown;
     try {
-      ({ status, reason } = await this.userMgmt.send('register', request));
+      answer = await this.userMgmt.send('register', request);
     } catch (error) {
       return this.alerts.show({
         message: requestFailureText(this.userMgmt.url('register'), error),
       });
     }
-    if (status === USER_MGMT_SUCCESS) {
+    if ((answer as { status?: unknown } | null)?.status === USER_MGMT_SUCCESS) {
       // The account exists: nothing typed is lost, and the password does not stay behind on the page.
       this.form.reset({ country: INDIA, services: [...SERVICE_CODES] });
       this.handleCountrySelection({ detail: { value: INDIA } });
@@ -300,8 +300,9 @@ export class RegisterPage {
       await this.router.navigateByUrl('/login');
       return this.alerts.ok('Registration successful');
     }
+    const reason = refusalReason(answer);
     console.log('Registration failed: ' + reason);
-    return this.alerts.ok(reason ?? '');
+    return this.alerts.ok(reason);
   }
 
   private async loadCountries(): Promise<void> {

@@ -1,0 +1,70 @@
+import { BASE_URL } from './support/env';
+import { DATA, REST, faultTable, path, type Endpoint } from './support/fault-table';
+
+/** A type II event of the sample situation, for the bulletin 2-4 page. */
+const BULLETIN_PAGE = await (async () => {
+  const answer = (await (
+    await fetch(`${BASE_URL}${REST}/tsunami`, { headers: { cookie: 'koralis-scenario=all' } })
+  ).json()) as { features: { properties: { EVID: string; BULNO: number; BTYPE: string } }[] };
+  // Types II and III carry threat zones, so their page asks for the threat map as well.
+  const event = answer.features.find((f) => ['II', 'III'].includes(f.properties.BTYPE))!.properties;
+  return `/tsu-bulletin234/OPR/${encodeURIComponent(event.EVID)}/NTWC/${event.BULNO}`;
+})();
+
+/** One of the requests the dashboard makes on entry, in a sample situation that needs its answer. */
+function dashboard(
+  name: string,
+  p: string,
+  scenario: string,
+  names: RegExp,
+  more: Partial<Endpoint> = {},
+): Endpoint {
+  return { name: `dashboard: ${name}`, page: '/home2', scenario, match: path(p), names, ...more };
+}
+
+const ENDPOINTS: Endpoint[] = [
+  // The dashboard's alert sources.
+  dashboard('tsunami events', `${REST}/tsunami`, 'tsunami', /tsunami/i),
+  dashboard('storm surge list', `${DATA}/getlateststormsurge`, 'cyclone', /storm ?surge|cyclone/i, {
+    knownFaults: {
+      'wrong shape': 'an answer without a cyclone list passes as "no active cyclone", unannounced',
+    },
+  }),
+  dashboard('high wave and swell alerts', `${DATA}/hwassalatestdata`, 'hwa', /HWA|high wave/i),
+  dashboard('currents alerts', `${DATA}/currentslatestdata`, 'currents', /currents/i),
+  dashboard('district polygons', `${DATA}/districtpolygons`, 'hwa', /district/i),
+  {
+    name: 'dashboard: storm surge of a cyclone',
+    page: '/home2',
+    scenario: 'cyclone',
+    match: (url) => url.pathname.startsWith(`${DATA}/getstormsurgedata/`),
+    names: /storm ?surge|cyclone/i,
+  },
+  // Tsunami early warning.
+  {
+    name: 'tsunami event list',
+    page: '/tsu-tabs/tsu-tab2',
+    scenario: 'all',
+    match: path(`${REST}/tsunami`),
+    // The list keeps what it showed (nothing, on a first visit) and the map view stays empty.
+    names: null,
+  },
+  {
+    name: 'tsunami bulletin',
+    page: BULLETIN_PAGE,
+    scenario: 'all',
+    match: (url) => url.pathname.startsWith(`${REST}/bulletin/`),
+    // The page then shows an empty bulletin on an unlocked map.
+    names: null,
+  },
+  {
+    name: 'tsunami threat map',
+    page: BULLETIN_PAGE,
+    scenario: 'all',
+    match: (url) => url.pathname.startsWith(`${REST}/threatmap/`),
+    // The bulletin is shown without its coloured zones.
+    names: null,
+  },
+];
+
+faultTable('dashboard and tsunami', ENDPOINTS);

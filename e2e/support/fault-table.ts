@@ -1,0 +1,413 @@
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './browser';
+
+export const REST = '/api/ws';
+export const DATA = '/norivexmobileappdata/rest/norivex';
+export const WMS = '/geoserver/it.geosolutions/wms';
+
+/** Requests of one path. */
+export const path = (p: string) => (url: URL) => url.pathname === p;
+/** Map-server requests of one kind (GetLegendGraphic, GetFeatureInfo). */
+export const wms = (request: string) => (url: URL) =>
+  url.pathname === WMS && new RegExp(`request=${request}`, 'i').test(url.search);
+
+/** Marks every bad answer, so a test can tell whether one was kept anywhere. */
+export const FAULT_MARK = 'KORALIS-FAULT';
+
+export const LOGIN_KEY = 'CapacitorStorage._norivex_app_login_key';
+
+/** The stored profile of the demo user, as a login leaves it. */
+export const DEMO_PROFILE = {
+  name: 'Demo User',
+  email: 'demo@koralis.example.org',
+  mobile: '--',
+  occupation: 'Fisherman',
+  state: 'Kerala',
+  pincode: '682001',
+  organization: '',
+  serviceType: 'PFZ,HWA',
+  emailOrMobileKey: 'email',
+};
+
+/** The ways a back end lets the app down. */
+export const FAULTS = [
+  'unreachable',
+  'time-out',
+  'HTTP 500 html',
+  'malformed',
+  'wrong shape',
+] as const;
+export type Fault = (typeof FAULTS)[number];
+
+/** Longer than any request's own time limit in the app. */
+export const BEYOND_EVERY_LIMIT_MS = 90_000;
+
+/** Answers one intercepted request with `fault`. A time-out leaves the request open for good. */
+export async function answerWith(route: Route, fault: Fault): Promise<void> {
+  switch (fault) {
+    case 'unreachable':
+      return route.abort('connectionrefused');
+    case 'time-out':
+      return; // never answered; the test moves the page's clock past the limit
+    case 'HTTP 500 html':
+      return route.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: `<!DOCTYPE html><html><body><h1>500 Internal Server Error</h1><p>${FAULT_MARK}</p></body></html>`,
+      });
+    case 'malformed':
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: `{"note": "${FAULT_MARK}", "items": [1, 2`,
+      });
+    case 'wrong shape':
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ note: FAULT_MARK, items: [1, 2, 3] }),
+      });
+  }
+}
+
+/** A context whose app starts with the demo user's stored login (seeded once, not on every load). */
+export async function seedLogin(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('koralis-seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('koralis-seeded', '1');
+      }
+    },
+    [LOGIN_KEY, JSON.stringify(DEMO_PROFILE)],
+  );
+}
+
+/** Moves the app to another route the way a menu tap does (no reload, so the page life cycle runs). */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/**
+ * Every record of the app's cache (IndexedDB in a browser), as JSON text by key. Empty when the
+ * store was never opened.
+ */
+export function cacheSnapshot(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve) => {
+        const open = indexedDB.open('__norivexdb');
+        open.onerror = () => resolve({});
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            return resolve({});
+          }
+          const out: Record<string, string> = {};
+          const tx = db.transaction('_ionickv', 'readonly');
+          const cursor = tx.objectStore('_ionickv').openCursor();
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            out[String(c.key)] = JSON.stringify(c.value);
+            c.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            resolve(out);
+          };
+          tx.onerror = () => resolve(out);
+        };
+      }),
+  );
+}
+
+/** What a page shows as busy: loading overlays and visible spinners (Ionic's and the map's). */
+export function busyIndicators(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const visible = (el: Element) => {
+      const r = (el as HTMLElement).getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    return (
+      document.querySelectorAll('ion-loading').length +
+      [
+        ...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-spinner, .spinner'),
+      ].filter(visible).length
+    );
+  });
+}
+
+/**
+ * Closes the alerts as they come and returns their texts (sub-header and message), until the page has
+ * been quiet (no alert, nothing busy) for `quietMs`. With `expectAlert`, quiet only counts once an
+ * alert was seen. Gives up after `limitMs`.
+ */
+export async function settle(
+  page: Page,
+  opts: { expectAlert: boolean; quietMs?: number; limitMs?: number },
+): Promise<{ alerts: string[]; busy: number }> {
+  const quietMs = opts.quietMs ?? 1200;
+  const deadline = Date.now() + (opts.limitMs ?? 30_000);
+  const alerts: string[] = [];
+  let quietSince = Date.now();
+  let busy = 0;
+  while (Date.now() < deadline) {
+    const open = await page.locator('ion-alert').count();
+    if (open) {
+      // Held as a handle: a locator would move on to an alert that opens meanwhile.
+      const shown = (await page.locator('ion-alert').last().elementHandle())!;
+      await shown.waitForSelector('.alert-button', { state: 'visible', timeout: 10_000 });
+      const text = (
+        await shown.$$eval('.alert-sub-title, .alert-message', (els) =>
+          els.map((e) => e.textContent?.trim() ?? ''),
+        )
+      )
+        .filter(Boolean)
+        .join(' ');
+      alerts.push(text);
+      // Tap "OK"; an alert still settling while another one enters is closed through its own API.
+      const button = (await shown.$$('.alert-button')).pop()!;
+      await button
+        .click({ timeout: 3_000 })
+        .catch(() =>
+          shown.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
+        );
+      await page.waitForFunction((el) => !el.isConnected, shown, { timeout: 10_000 });
+      quietSince = Date.now();
+      continue;
+    }
+    busy = await busyIndicators(page);
+    if (busy) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs && (!opts.expectAlert || alerts.length)) break;
+    await page.waitForTimeout(100);
+  }
+  return { alerts, busy };
+}
+
+/** Opens the side menu, checks that it really opened, and closes it again. */
+export async function menuWorks(page: Page): Promise<boolean> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const opened = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu') as
+        | (HTMLElement & {
+            open(animated: boolean): Promise<boolean>;
+            close(animated: boolean): Promise<boolean>;
+            isOpen(): Promise<boolean>;
+          })
+        | null;
+      if (!menu) return false;
+      await menu.open(false);
+      await new Promise((r) => setTimeout(r, 200));
+      const ok = (await menu.isOpen()) && menu.querySelectorAll('ion-item').length > 0;
+      if (ok) await menu.close(false);
+      return ok;
+    });
+    if (opened) return true;
+    await page.waitForTimeout(250);
+  }
+  return false;
+}
+
+/** One back-end request of the app and how to make a page send it. */
+export interface Endpoint {
+  name: string;
+  /** The page that sends it on entry. */
+  page: string;
+  /** Selects the requests of this endpoint. */
+  match: (url: URL) => boolean;
+  /** The stand-in's sample situation for the context. */
+  scenario?: string;
+  /** The app starts logged out (the login page itself). */
+  loggedOut?: boolean;
+  /** What the user does after entry to make the page send the request. */
+  trigger?: (page: Page) => Promise<void>;
+  /**
+   * Cache records (by key prefix) this answer is kept under: a good visit (of `warmPage`, else of the
+   * same page) fills them first, and they must come through the fault unchanged.
+   */
+  cacheKeys?: string[];
+  warmPage?: string;
+  /**
+   * The alert must name what failed: the operation, the address or the thing that could not be had.
+   * None where the page is meant to go on without a word (the failure only leaves a list empty).
+   */
+  names: RegExp | null;
+  /** Faults under which the page is meant to show nothing (it logs them and goes on). */
+  silentOn?: readonly Fault[];
+  /**
+   * Cells that fail because of a known fault of the page, left out with the reason until it is mended
+   * (the reason is printed with the table's figures).
+   */
+  knownFaults?: Partial<Record<Fault, string>>;
+  /** The alerts a good answer ends with (a request that succeeds and says so). */
+  successAlert?: RegExp;
+}
+
+/** The keys of `cache` under each prefix (one per prefix, the first found). */
+function keptUnder(cache: Record<string, string>, prefixes: string[]): string[] {
+  return prefixes.flatMap((p) =>
+    Object.keys(cache)
+      .filter((k) => k.startsWith(p))
+      .slice(0, 1),
+  );
+}
+
+interface Outcome {
+  endpoint: string;
+  fault: Fault;
+  passed: boolean;
+  alerts: string[];
+  error?: string;
+}
+
+/**
+ * The table of `endpoints` × every fault, one test per cell, run a few at a time. Each cell: the page
+ * shows its alert (naming what failed), leaves no overlay or spinner, throws nothing, keeps its cache and
+ * the stored login, and stays usable (menu, and a clean re-entry once the back end answers again).
+ * Prints one summary line of its figures.
+ */
+export function faultTable(title: string, endpoints: Endpoint[]): void {
+  const cases = endpoints.flatMap((endpoint) => FAULTS.map((fault) => ({ endpoint, fault })));
+  describe(title, () => {
+    let browser: Browser;
+    const outcomes: Outcome[] = [];
+    const leftOut: string[] = [];
+    beforeAll(async () => {
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser?.close();
+      const passed = outcomes.filter((o) => o.passed).length;
+      const alerts = outcomes.reduce((n, o) => n + o.alerts.length, 0);
+      if (process.env['E2E_FAULT_DETAILS'])
+        for (const o of outcomes)
+          console.log(
+            `${o.passed ? 'pass' : 'FAIL'}  ${o.endpoint} / ${o.fault}: ${o.alerts.join(' | ')}` +
+              (o.error ? `  <<${o.error}>>` : ''),
+          );
+      console.log(
+        `fault table (${title}): ${endpoints.length} requests x ${FAULTS.length} faults = ${cases.length} cases, ` +
+          `${passed} passed, ${outcomes.length - passed} failed, ${leftOut.length} left out, ` +
+          `${alerts} alerts shown`,
+      );
+      for (const l of leftOut) console.log(`  left out: ${l}`);
+    });
+
+    it.concurrent.for(cases.map((c) => [c.endpoint.name, c.fault, c] as const))(
+      '%s: %s',
+      async ([, , { endpoint, fault }], { expect, skip }) => {
+        const known = endpoint.knownFaults?.[fault];
+        if (known) {
+          leftOut.push(`${endpoint.name} / ${fault}: ${known}`);
+          return skip(known);
+        }
+        const outcome: Outcome = { endpoint: endpoint.name, fault, passed: false, alerts: [] };
+        outcomes.push(outcome);
+        const ctx = await phoneContext(browser, { scenario: endpoint.scenario });
+        try {
+          if (!endpoint.loggedOut) await seedLogin(ctx);
+          const page = await ctx.newPage();
+          const errors: string[] = [];
+          page.on('pageerror', (e) => errors.push(String(e)));
+          if (fault === 'time-out') await page.clock.install();
+
+          let before: Record<string, string> = {};
+          if (endpoint.cacheKeys) {
+            // A good visit first, so there is something to lose.
+            await page.goto(endpoint.warmPage ?? endpoint.page);
+            if (!endpoint.warmPage) await endpoint.trigger?.(page);
+            await expect
+              .poll(async () => keptUnder(await cacheSnapshot(page), endpoint.cacheKeys!).length, {
+                timeout: 30_000,
+              })
+              .toBe(endpoint.cacheKeys.length);
+            await settle(page, { expectAlert: false });
+            before = await cacheSnapshot(page);
+            await navigate(page, '/aboutus');
+            await page.locator('app-aboutus').waitFor();
+          }
+
+          let hits = 0;
+          const handler = (route: Route) => {
+            if (!endpoint.match(new URL(route.request().url()))) return route.fallback();
+            hits++;
+            return answerWith(route, fault);
+          };
+          await page.route('**/*', handler);
+          if (endpoint.cacheKeys) await navigate(page, endpoint.page);
+          else await page.goto(endpoint.page);
+          await endpoint.trigger?.(page);
+          await expect.poll(() => hits, { timeout: 30_000 }).toBeGreaterThan(0);
+          if (fault === 'time-out') await page.clock.fastForward(BEYOND_EVERY_LIMIT_MS);
+
+          // Every check is gathered, so one case tells all that went wrong with it.
+          const problems: string[] = [];
+          const check = (ok: boolean, what: string) => void (ok || problems.push(what));
+          const silent = endpoint.silentOn?.includes(fault) ?? false;
+          const names = endpoint.names;
+          const { alerts, busy } = await settle(page, { expectAlert: !!names && !silent });
+          outcome.alerts = alerts;
+          if (names && !silent) {
+            check(
+              alerts.some((a) => names.test(a)),
+              `an alert naming what failed (${names}); shown: ${JSON.stringify(alerts)}`,
+            );
+            for (const a of alerts)
+              check(!/\[object Object\]|^undefined|^\s*$/.test(a), `a readable alert: "${a}"`);
+          } else {
+            check(alerts.length === 0, `no alert; shown: ${JSON.stringify(alerts)}`);
+          }
+          check(busy === 0, `no overlay or spinner left (${busy} up)`);
+
+          // Nothing of the bad answer is kept, and nothing that was kept is lost.
+          const after = await cacheSnapshot(page);
+          for (const [key, value] of Object.entries(after))
+            check(!value.includes(FAULT_MARK), `the bad answer stored under ${key}`);
+          for (const key of keptUnder(before, endpoint.cacheKeys ?? []))
+            check(after[key] === before[key], `the cached ${key} lost or replaced`);
+          check(
+            (await page.evaluate((k) => localStorage.getItem(k), LOGIN_KEY)) ===
+              (endpoint.loggedOut ? null : JSON.stringify(DEMO_PROFILE)),
+            'the stored login changed',
+          );
+
+          // Still usable: the menu opens, and the page works again once the back end is back.
+          check(await menuWorks(page), 'the menu opens');
+          await page.unroute('**/*', handler);
+          const answers: number[] = [];
+          page.on('response', (r) => {
+            if (endpoint.match(new URL(r.url()))) answers.push(r.status());
+          });
+          await navigate(page, '/aboutus');
+          await page.locator('app-aboutus').waitFor();
+          await navigate(page, endpoint.page);
+          await endpoint.trigger?.(page);
+          const again = await settle(page, { expectAlert: false });
+          const unexpected = again.alerts.filter((a) => !endpoint.successAlert?.test(a));
+          check(unexpected.length === 0, `a clean re-entry; shown: ${JSON.stringify(unexpected)}`);
+          check(again.busy === 0, 'nothing busy after re-entry');
+          check(
+            answers.every((s) => s === 200 || s === 304),
+            `good answers on re-entry: ${answers}`,
+          );
+          check(errors.length === 0, `no uncaught error: ${errors.join(' | ')}`);
+          outcome.error = problems.join('; ');
+          expect(problems).toEqual([]);
+          outcome.passed = true;
+        } catch (e) {
+          outcome.error ||= String(e).replace(/\s+/g, ' ').slice(0, 500);
+          throw e;
+        } finally {
+          await ctx.close();
+        }
+      },
+    );
+  });
+}
