@@ -13,7 +13,6 @@ import {
   GRID,
   indianStatePolygons,
   latestForecastDate,
-  lutColour,
   Lru,
   nearestForecastTime,
   pfzDataLayerNames,
