@@ -110,6 +110,28 @@ export async function run(): Promise<
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  /** The heap without compiled code (which V8 keeps adding to as functions get hot), from a snapshot. */
+  const objectHeap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    const collect = (e: { chunk: string }) => void chunks.push(e.chunk);
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+    const snap = JSON.parse(chunks.join('')) as {
+      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+      nodes: number[];
+    };
+    const fields = snap.snapshot.meta.node_fields;
+    const type = fields.indexOf('type');
+    const size = fields.indexOf('self_size');
+    const code = snap.snapshot.meta.node_types[0].indexOf('code');
+    let total = 0;
+    for (let i = 0; i < snap.nodes.length; i += fields.length) {
+      if (snap.nodes[i + type] !== code) total += snap.nodes[i + size]!;
+    }
+    return total;
+  };
 
   await page.goto(`${app.baseUrl}/winds`);
   const cold = await firstParticleFrame(page);
@@ -133,6 +155,7 @@ export async function run(): Promise<
   }
   await page.waitForTimeout(1_500);
   const heapBefore = await heap();
+  const objectsBefore = await objectHeap();
   const warmTimes: number[] = [];
   for (let i = 0; i < CYCLES; i++) {
     await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
@@ -142,6 +165,7 @@ export async function run(): Promise<
   }
   await page.waitForTimeout(1_500);
   const heapAfter = await heap();
+  const objectsAfter = await objectHeap();
   const left = await page.evaluate(() => {
     const w = window as unknown as ProbeWindow;
     return { maps: w.__koralisMaps?.live ?? -1, frames: w.__pendingFrames() };
@@ -184,6 +208,12 @@ export async function run(): Promise<
     {
       name: `/winds heap growth over ${CYCLES} visits`,
       value: ((heapAfter - heapBefore) / heapBefore) * 100,
+      unit: '%',
+      goal: '<= 5 %',
+    },
+    {
+      name: `/winds heap growth without compiled code over ${CYCLES} visits`,
+      value: ((objectsAfter - objectsBefore) / objectsBefore) * 100,
       unit: '%',
       goal: '<= 5 %',
     },
