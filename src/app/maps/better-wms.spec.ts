@@ -13,14 +13,15 @@ describe('tap-query WMS layer', () => {
       .mockResolvedValue(
         new Response(html, { headers: { 'content-type': 'text/html;charset=UTF-8' } }),
       );
-    const map = createMap(sizedMapElement(400, 600), { center: [10, 80], zoom: 4 });
+    // Zoomed out, where Web Mercator is far from linear in latitude.
+    const map = createMap(sizedMapElement(400, 600), { center: [10, 80], zoom: 2 });
     betterWms('https://maps.example.org/wms', {
       layers: 'it.geosolutions:NORIVEXOSFMLD',
       format: 'image/png',
       transparent: true,
       version: '1.1.1',
     }).addTo(map);
-    const latlng = map.containerPointToLatLng([120, 300]);
+    const latlng = map.containerPointToLatLng([120, 40]);
     map.fire('click', { latlng, containerPoint: map.latLngToContainerPoint(latlng) });
     await vi.waitFor(() =>
       expect(map.getContainer().querySelector('.leaflet-popup-content')).toBeTruthy(),
@@ -36,12 +37,19 @@ describe('tap-query WMS layer', () => {
       LAYERS: 'it.geosolutions:NORIVEXOSFMLD',
       QUERY_LAYERS: 'it.geosolutions:NORIVEXOSFMLD',
       INFO_FORMAT: 'text/html',
-      WIDTH: '400',
-      HEIGHT: '600',
-      X: '120',
-      Y: '300',
+      WIDTH: '101',
+      HEIGHT: '101',
+      X: '50',
+      Y: '50',
     });
-    expect(p['BBOX'].split(',')).toHaveLength(4);
+    // A map server reads pixel X/Y linearly across the degree box: that must be the tapped point.
+    const [west, south, east, north] = p['BBOX'].split(',').map(Number);
+    const read = {
+      lng: west + ((50 + 0.5) / 101) * (east - west),
+      lat: north - ((50 + 0.5) / 101) * (north - south),
+    };
+    expect(read.lng).toBeCloseTo(latlng.lng, 6);
+    expect(read.lat).toBeCloseTo(latlng.lat, 6);
     const content = map.getContainer().querySelector('.leaflet-popup-content')!;
     expect(content.querySelector('b')?.textContent).toBe('MLD');
     expect(content.querySelector('script')).toBeNull();

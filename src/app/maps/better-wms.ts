@@ -23,10 +23,17 @@ interface BetterWmsLayer extends Omit<Lns.TileLayer.WMS, 'wmsParams'> {
 
 /**
  * The standard WMS GetFeatureInfo address for a tap at `latlng` on `map`: the layer's own WMS endpoint and
- * parameters, the map's bounds and size, the tapped pixel (X/Y, or I/J from WMS 1.3.0 on) and HTML as
- * the answer format. The time on show (if the layer has one) is asked for too, so that the answer is
+ * parameters, a box in degrees around the tapped point with its size in pixels, the tapped pixel in it
+ * (X/Y, or I/J from WMS 1.3.0 on) and HTML as the answer format.
+ *
+ * The box is a small one centred on the tap rather than the whole map: a map server reads the pixel
+ * linearly across an EPSG:4326 box, while the map is drawn in Web Mercator, so over the whole map
+ * the value of another latitude would come back (degrees off on a phone-sized map of the ocean). The time on show (if the layer has one) is asked for too, so that the answer is
  * the field the user is looking at.
  */
+/** Half the side, in map pixels, of the box a tap query asks about. */
+const TAP_BOX_HALF = 50;
+
 export function featureInfoUrl(
   url: string,
   wmsParams: WmsParams,
@@ -34,7 +41,17 @@ export function featureInfoUrl(
   latlng: Lns.LatLng,
 ): string {
   const point = map.latLngToContainerPoint(latlng);
-  const size = map.getSize();
+  const sw = map.containerPointToLatLng([point.x - TAP_BOX_HALF, point.y + TAP_BOX_HALF]);
+  const ne = map.containerPointToLatLng([point.x + TAP_BOX_HALF, point.y - TAP_BOX_HALF]);
+  const halfLat = Math.abs(ne.lat - sw.lat) / 2;
+  const halfLng = Math.abs(ne.lng - sw.lng) / 2;
+  const bbox = [
+    latlng.lng - halfLng,
+    latlng.lat - halfLat,
+    latlng.lng + halfLng,
+    latlng.lat + halfLat,
+  ];
+  const pixels = 2 * TAP_BOX_HALF + 1;
   const version = String(wmsParams.version ?? '1.1.1');
   const params: Record<string, string | number | boolean> = {
     request: 'GetFeatureInfo',
@@ -44,15 +61,16 @@ export function featureInfoUrl(
     transparent: wmsParams.transparent ?? false,
     version,
     format: wmsParams.format ?? 'image/png',
-    bbox: map.getBounds().toBBoxString(),
-    height: size.y,
-    width: size.x,
+    bbox: bbox.join(','),
+    height: pixels,
+    width: pixels,
     layers: wmsParams.layers,
     query_layers: wmsParams.layers,
     info_format: 'text/html',
   };
-  params[version === '1.3.0' ? 'i' : 'x'] = Math.floor(point.x);
-  params[version === '1.3.0' ? 'j' : 'y'] = Math.floor(point.y);
+  // The middle pixel of the box is the tapped point.
+  params[version === '1.3.0' ? 'i' : 'x'] = TAP_BOX_HALF;
+  params[version === '1.3.0' ? 'j' : 'y'] = TAP_BOX_HALF;
   if (wmsParams.time) params['time'] = wmsParams.time;
   return url + L.Util.getParamString(params, url, true);
 }
