@@ -42,6 +42,20 @@ module.exports = tseslint.config(
       // Leaflet plug-ins and back-end answers are typed loosely at their edges.
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-namespace': 'off',
+      // The package root reaches every Ionic component, which would put all of them in the start-up
+      // bundle; components and controllers come from their own entry points ('@ionic/angular/ion-button').
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the entry point of the piece, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
