@@ -20,6 +20,26 @@ async function signIn(page: Page): Promise<void> {
   await login.getByRole('button', { name: 'SignIn' }).click();
 }
 
+let registrations = 0;
+
+/** Fills the registration form as a new Indian user (an address and number of its own) and sends it. */
+async function register(page: Page): Promise<void> {
+  const run = `${Date.now() % 100_000}${registrations++}`.padStart(6, '0').slice(-6);
+  const form = page.locator('app-register').last();
+  await form.locator('#register_captcha_image').waitFor();
+  await form.locator('ion-input[formcontrolname=name] input').fill('Fault Table');
+  await form.locator('ion-input[formcontrolname=email] input').fill(`faults.${run}@example.org`);
+  await form.locator('ion-input[formcontrolname=mobile] input').fill(`96${run}11`);
+  await form.locator('ion-input[formcontrolname=password] input').fill('Kadal@2026x');
+  await form.locator('ion-select[formcontrolname=occupation]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await form.locator('ion-input[formcontrolname=pincode] input').fill('682001');
+  const captcha = (await form.locator('#register_captcha_image').innerText()).trim();
+  await form.locator('#register_captcha_input input').fill(captcha);
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+}
+
 const ENDPOINTS: Endpoint[] = [
   // The tide pages: the packaged station list, and the two answers of a station's chart.
   {
@@ -55,6 +75,15 @@ const ENDPOINTS: Endpoint[] = [
     loggedOut: true,
     match: path('/assets/data/country-by-calling-code.json'),
     names: /country-by-calling-code|calling code|countr/i,
+  },
+  {
+    name: 'PIN code lookup',
+    page: '/register',
+    loggedOut: true,
+    match: (url) => url.pathname.startsWith('/pincode/'),
+    trigger: register,
+    names: /pincode/i,
+    successAlert: /^Registration successful$/,
   },
   {
     name: 'Indian states file',
