@@ -5,7 +5,8 @@ import { DATA, REST, faultTable, path, wms, type Endpoint } from './support/faul
 /** Taps the map until a request of `match` has gone out (the layer may still be loading its tiles). */
 function tapMap(mapId: string, match: (url: URL) => boolean) {
   return async (page: Page) => {
-    const map = page.locator(`#${mapId}`);
+    // On re-entry the page that was left may still be in the document, its map already removed.
+    const map = page.locator(`#${mapId}.leaflet-container`).last();
     await map.locator('.leaflet-bar-timecontrol').waitFor({ timeout: 30_000 });
     let sent = false;
     const watch = (r: Request) => void (match(new URL(r.url())) && (sent = true));
