@@ -128,7 +128,7 @@ export function cacheSnapshot(page: Page): Promise<Record<string, string>> {
   );
 }
 
-/** What a page shows as busy: loading overlays and visible spinners (Ionic's and the map's). */
+/** What a page shows as busy: loading overlays, visible spinners (Ionic's and the map's) and busy regions. */
 export function busyIndicators(page: Page): Promise<number> {
   return page.evaluate(() => {
     const visible = (el: Element) => {
@@ -138,7 +138,9 @@ export function busyIndicators(page: Page): Promise<number> {
     return (
       document.querySelectorAll('ion-loading').length +
       [
-        ...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-spinner, .spinner'),
+        ...document.querySelectorAll(
+          '.ion-page:not(.ion-page-hidden) :is(ion-spinner, [aria-busy="true"]), .spinner',
+        ),
       ].filter(visible).length
     );
   });
