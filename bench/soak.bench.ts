@@ -1,9 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from './support/standin';
 
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 50);
+/** Visits before the heap is first measured. */
+const WARM_UP = 5;
 /** Pages soaked side by side, each in a browser context (and so a renderer) of its own. */
 const AT_ONCE = Number(process.env['SOAK_PARALLEL'] ?? 4);
 /** The page between visits: no map, no timers of its own. */
@@ -149,11 +151,44 @@ function pages(b: { b1: string; b234: string }): SoakPage[] {
   ];
 }
 
+/**
+ * Bytes held by the page's JavaScript objects (objects, arrays, closures, strings) after a forced
+ * collection, from a heap snapshot. Compiled code (which grows as the engine optimises hot functions),
+ * the browser's native records and the inspector's own buffers are left out: they are no leak of the
+ * app's.
+ */
+async function jsObjectBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [typeAt, sizeAt, width] = [
+    fields.indexOf('type'),
+    fields.indexOf('self_size'),
+    fields.length,
+  ];
+  const types = snapshot.snapshot.meta.node_types[0];
+  const skipped = new Set(['code', 'native', 'synthetic', 'hidden'].map((t) => types.indexOf(t)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width)
+    if (!skipped.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
+  return bytes;
+}
+
 interface PageFigures {
   name: string;
   left: Leftovers;
   heapGrowthPct: number;
   heapMb: number;
+  heapUsedMb: number;
   visitMs: number;
 }
 
@@ -165,11 +200,7 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
     await ctx.addInitScript(INSTRUMENT);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      await cdp.send('HeapProfiler.collectGarbage');
-      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
+    const heap = () => jsObjectBytes(cdp);
     const rest = async () => {
       await go(page, REST_PAGE);
       await page.waitForSelector('app-aboutus', { timeout: 20_000 });
@@ -187,8 +218,9 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
       await go(page, p.path);
       await settled(page, p.ready);
       await rest();
-      // The first visits load the page's code and fill caches; growth is counted from there on.
-      if (i === 1) heapBefore = await heap();
+      // The first visits load the page's code, fill caches and let the engine settle; growth is
+      // counted from there on.
+      if (i === WARM_UP - 1) heapBefore = await heap();
     }
     const visitMs = (Date.now() - started) / CYCLES;
     await page.waitForTimeout(1500);
@@ -198,6 +230,7 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
       left: await leftovers(page, baseline),
       heapGrowthPct: ((heapAfter - heapBefore) / heapBefore) * 100,
       heapMb: heapAfter / 1e6,
+      heapUsedMb: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6,
       visitMs,
     };
   } finally {
@@ -208,8 +241,8 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
 /**
  * Enters and leaves every map page (and the tide chart) {@link CYCLES} times: what is left running
  * after the last leave (live maps, pending animation frames, intervals beyond those of the resting
- * page, time controls, charts) and the JS heap growth from the second to the last visit after a
- * forced collection. Prints one table row per page.
+ * page, time controls, charts) and the growth of the JS object heap from the fifth to the last visit
+ * after a forced collection. Prints one table row per page.
  */
 export async function run(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
@@ -218,7 +251,10 @@ export async function run(): Promise<
   const browser = await launchBrowser();
   const figures: PageFigures[] = [];
   try {
-    const queue = pages(await bulletinPaths(app.baseUrl));
+    const only = process.env['SOAK_PAGES']?.split(',');
+    const queue = pages(await bulletinPaths(app.baseUrl)).filter(
+      (p) => !only || only.some((w) => p.name.includes(w)),
+    );
     const workers = Array.from({ length: AT_ONCE }, async () => {
       for (let p = queue.shift(); p; p = queue.shift())
         figures.push(await soak(browser, app.baseUrl, p));
@@ -237,8 +273,9 @@ export async function run(): Promise<
     'intervals',
     'time ctl',
     'charts',
-    'heap %',
-    'heap MB',
+    'objects %',
+    'objects MB',
+    'heap used MB',
     'ms/visit',
   ];
   const rows = figures.map((f) => [
@@ -247,7 +284,8 @@ export async function run(): Promise<
       String,
     ),
     f.heapGrowthPct.toFixed(1),
-    f.heapMb.toFixed(1),
+    f.heapMb.toFixed(2),
+    f.heapUsedMb.toFixed(1),
     f.visitMs.toFixed(0),
   ]);
   const widths = head.map((h, k) => Math.max(h.length, ...rows.map((r) => r[k]!.length)));
@@ -266,7 +304,7 @@ export async function run(): Promise<
       goal: '0',
     },
     {
-      name: `soak ${f.name}: heap growth over ${CYCLES - 2} visits`,
+      name: `soak ${f.name}: JS object heap growth over ${CYCLES - WARM_UP} visits`,
       value: f.heapGrowthPct,
       unit: '%',
       goal: '<= 5 %',
