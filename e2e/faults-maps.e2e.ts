@@ -51,10 +51,6 @@ const ENDPOINTS: Endpoint[] = [
     match: path(`${DATA}/getdata`),
     cacheKeys: ['norivex_services_osfdata'],
     names: /getdata|currents/i,
-    knownFaults: {
-      'wrong shape':
-        'a velocity file without U/V records is stored in the cache as it came and nothing is said',
-    },
   },
   {
     name: 'map-server legend',
@@ -106,10 +102,6 @@ const ENDPOINTS: Endpoint[] = [
     match: path(`${REST}/pfzMobile`),
     cacheKeys: ['norivex_service_pfzflc'],
     names: /pfzMobile|landing/i,
-    knownFaults: {
-      'wrong shape':
-        'an answer without features replaces the cached landing centres, and nothing is said',
-    },
   },
   {
     name: 'PFZ lines',
@@ -117,7 +109,6 @@ const ENDPOINTS: Endpoint[] = [
     match: path(`${REST}/pfzLines`),
     cacheKeys: ['norivex_service_pfzlines'],
     names: /pfzLines|PFZ lines|lines/i,
-    knownFaults: { 'wrong shape': 'an answer without features draws no lines and nothing is said' },
   },
   {
     name: 'EEZ file',

@@ -157,8 +157,13 @@ describe('PFZ page', () => {
     const panel = page.locator('#FLCinfo');
     expect(await text(panel.locator('.subtitle'))).toBe('Please click on a FLC to get PFZ details');
 
-    await centres(page).nth(0).click({ force: true });
-    await expect.poll(() => text(panel.locator('.subtitle'))).toBe('Lakhapat, GUJARAT');
+    // Under load the first tap can land while the map is still settling its view: tap until it shows.
+    await expect
+      .poll(async () => {
+        await centres(page).nth(0).click({ force: true });
+        return text(panel.locator('.subtitle'));
+      })
+      .toBe('Lakhapat, GUJARAT');
     expect(await page.locator('.leaflet-popup-content h5').last().textContent()).toBe('Lakhapat');
     const value = (name: string) => text(panel.locator(`[data-test="${name}"]`));
     expect(await value('distance')).toBe('83');

@@ -523,6 +523,11 @@ export class MapUtilsService {
     const json = await firstValueFrom(
       this.http.get<unknown>(ref.url).pipe(timeout(VELOCITY_TIMEOUT_MS)),
     );
+    // An answer that is not a velocity file is a failed download: it is neither kept (it would be
+    // served from the cache for two days) nor drawn.
+    if (!hasVelocityComponents(json)) {
+      throw new Error(`${ref.fileName} is not a velocity file with U and V records`);
+    }
     try {
       await this.cachingService.cacheRequest(ref.cacheKey, json);
     } catch (error) {

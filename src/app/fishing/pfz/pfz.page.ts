@@ -421,6 +421,7 @@ export class PfzPage {
         return;
       }
       if (!this.current(map, visit)) return;
+      if (!hasFeatures(answer)) return this.unreadableAnswer('landing centres', this.pfzFLCUrl);
       this.FLCMarkers(answer);
       await this.store(FLC_CACHE_KEY, answer);
       await this.getPFZLinesDataWithCache();
@@ -457,6 +458,7 @@ export class PfzPage {
         return;
       }
       if (!this.current(map, visit)) return;
+      if (!hasFeatures(answer)) return this.unreadableAnswer('PFZ lines', this.pfzLinesUrl);
       this.PFZLinesLayer(answer);
       await this.store(LINES_CACHE_KEY, answer);
       this.stopSpinner();
@@ -539,6 +541,17 @@ export class PfzPage {
     this.latlongUnits.set(Number(value));
   }
 
+  /**
+   * An answer that is not a feature collection: nothing is drawn, the cache keeps the last good data
+   * for offline use, and the user is told what could not be read.
+   */
+  private async unreadableAnswer(what: string, url: string): Promise<void> {
+    this.stopSpinner();
+    await this.alerts.show({
+      message: `The ${what} from ${url} could not be read: the answer holds no features.`,
+    });
+  }
+
   private stopSpinner(): void {
     if (!this.spinning || !this.map) return;
     this.spinning = false;
@@ -565,4 +578,9 @@ export class PfzPage {
       return null;
     }
   }
+}
+
+/** True for a GeoJSON feature collection (an object with a list of features). */
+function hasFeatures(answer: unknown): boolean {
+  return Array.isArray((answer as { features?: unknown } | null)?.features);
 }
