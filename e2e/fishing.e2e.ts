@@ -173,17 +173,17 @@ describe('PFZ page', () => {
       ['1', '83'],
     ]) {
       await page.selectOption('#pfzDistanceUnits', unit);
-      expect(await value('distance')).toBe(text);
+      await expect.poll(() => value('distance')).toBe(text);
     }
     await page.selectOption('#pfzDepthUnits', '2');
-    expect(await value('depth')).toBe('13.68');
+    await expect.poll(() => value('depth')).toBe('13.68');
     for (const [unit, text] of [
       ['2', '22.94° N 68.1°E'],
       ['3', "22° 56.67' N 68° 6.1' E"],
       ['1', '22 56 40 N 68 6 6 E'],
     ]) {
       await page.selectOption('#pfzLatlongUnits', unit);
-      expect(await value('location')).toBe(text);
+      await expect.poll(() => value('location')).toBe(text);
     }
     expect(await panel.locator('.subtitle').evaluate((e) => getComputedStyle(e).color)).toBe(
       'rgb(0, 71, 171)',

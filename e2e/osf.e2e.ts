@@ -127,12 +127,14 @@ describe('Ocean state forecast page', () => {
     await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Malpe');
     await expect.poll(() => text(page, 'wind')).toBe('6.2m/s (WSW)');
     await page.locator('.FLCOSFTimeSelect label', { hasText: '23:30' }).click();
-    expect([
-      await text(page, 'wind'),
-      await text(page, 'sst'),
-      await text(page, 'current'),
-      await text(page, 'wave'),
-    ]).toEqual(['NA (NA)', 'NA', 'NA (NA)', 'NA (NA)']);
+    await expect
+      .poll(async () => [
+        await text(page, 'wind'),
+        await text(page, 'sst'),
+        await text(page, 'current'),
+        await text(page, 'wave'),
+      ])
+      .toEqual(['NA (NA)', 'NA', 'NA (NA)', 'NA (NA)']);
     expect(asked).toEqual(['KL0001', 'KA0001']);
     await ctx.close();
   });
