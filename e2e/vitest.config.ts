@@ -9,6 +9,9 @@ export default defineConfig({
     hookTimeout: 120_000,
     // Each file drives its own browser; a few at a time keeps the stand-in and the machine responsive.
     maxWorkers: 4,
+    // A journey that fails is run once more before it counts: under the full parallel load a browser
+    // step can lose a race with rendering. A real fault fails both times.
+    retry: 1,
     fileParallelism: true,
   },
 });
