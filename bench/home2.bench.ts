@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { navigateInApp, median, usedHeapAfterGc } from './support/page-probes';
 import { serveApp } from './support/standin';
 
 const CYCLES = 50;
@@ -25,12 +26,6 @@ const FRAME_COUNTER = `
 
 // Waits go through locators: an element handle returned by waitForSelector would keep the page it was
 // found in alive after the app removed it, and the heap would grow with the driver's handles.
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 /** Until the dashboard's entry sequence is over (second overlay gone); alerts shown meanwhile are closed. */
 async function firstView(page: Page): Promise<void> {
@@ -57,11 +52,6 @@ async function closeAlerts(page: Page): Promise<void> {
   });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 /**
  * 50 enter/leave cycles of the dashboard in the composite situation: what is left after leaving (live maps,
  * pending animation frames, time controls), the heap growth between the first and the last cycle (after a
@@ -77,14 +67,7 @@ export async function run(): Promise<
   await ctx.addInitScript(FRAME_COUNTER);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
-  const heap = async () => {
-    // The inspector keeps every logged message (and what it refers to) while a driver is attached; a phone
-    // without one keeps none, so they are dropped before reading the heap.
-    await cdp.send('Runtime.discardConsoleEntries');
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
+  const heap = () => usedHeapAfterGc(cdp, true);
 
   const t0 = Date.now();
   await page.goto(`${app.baseUrl}/home2`);
@@ -95,12 +78,12 @@ export async function run(): Promise<
   const times: number[] = [];
   let heapBefore = 0;
   for (let i = 0; i < CYCLES; i++) {
-    await go(page, '/hwa');
+    await navigateInApp(page, '/hwa');
     await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(100);
     if (i === WARM_UP) heapBefore = await heap();
     const start = Date.now();
-    await go(page, '/home2');
+    await navigateInApp(page, '/home2');
     // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
     await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
     await firstView(page);
@@ -108,7 +91,7 @@ export async function run(): Promise<
     await closeAlerts(page);
     if ((i + 1) % 10 === 0) process.stderr.write(`  home2: ${i + 1} visits\n`);
   }
-  await go(page, '/hwa');
+  await navigateInApp(page, '/hwa');
   await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const heapAfter = await heap();

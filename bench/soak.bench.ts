@@ -1,6 +1,7 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { navigateInApp, heapSnapshotBytes } from './support/page-probes';
 import { serveApp } from './support/standin';
 
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 50);
@@ -50,13 +51,6 @@ interface Leftovers {
   intervals: number;
   timeControls: number;
   charts: number;
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 /** Until `selector` is shown and no loading overlay is up; alerts met on the way are closed. */
@@ -151,38 +145,6 @@ function pages(b: { b1: string; b234: string }): SoakPage[] {
   ];
 }
 
-/**
- * Bytes held by the page's JavaScript objects (objects, arrays, closures, strings) after a forced
- * collection, from a heap snapshot. Compiled code (which grows as the engine optimises hot functions),
- * the browser's native records and the inspector's own buffers are left out: they are no leak of the
- * app's.
- */
-async function jsObjectBytes(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => void chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const [typeAt, sizeAt, width] = [
-    fields.indexOf('type'),
-    fields.indexOf('self_size'),
-    fields.length,
-  ];
-  const types = snapshot.snapshot.meta.node_types[0];
-  const skipped = new Set(['code', 'native', 'synthetic', 'hidden'].map((t) => types.indexOf(t)));
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width)
-    if (!skipped.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
-  return bytes;
-}
-
 interface PageFigures {
   name: string;
   left: Leftovers;
@@ -200,9 +162,9 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
     await ctx.addInitScript(INSTRUMENT);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    const heap = () => jsObjectBytes(cdp);
+    const heap = () => heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
     const rest = async () => {
-      await go(page, REST_PAGE);
+      await navigateInApp(page, REST_PAGE);
       await page.waitForSelector('app-aboutus', { timeout: 20_000 });
       await page.waitForTimeout(150);
     };
@@ -215,7 +177,7 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
     let heapBefore = 0;
     const started = Date.now();
     for (let i = 0; i < CYCLES; i++) {
-      await go(page, p.path);
+      await navigateInApp(page, p.path);
       await settled(page, p.ready);
       await rest();
       // The first visits load the page's code, fill caches and let the engine settle; growth is

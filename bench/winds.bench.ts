@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
+import { navigateInApp, median, usedHeapAfterGc, heapSnapshotBytes } from './support/page-probes';
 import { serveApp } from './support/standin';
 
 const CYCLES = 50;
@@ -44,13 +45,6 @@ interface ProbeWindow {
   __koralisMaps?: { live: number };
 }
 
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
-
 /** Milliseconds from the entry mark (or the navigation start) to the first particle frame. */
 async function firstParticleFrame(page: Page): Promise<number> {
   await page.waitForFunction(
@@ -68,7 +62,7 @@ async function firstParticleFrame(page: Page): Promise<number> {
 }
 
 async function leaveToLogin(page: Page): Promise<void> {
-  await go(page, '/login');
+  await navigateInApp(page, '/login');
   await page.waitForFunction(
     () => ((window as unknown as ProbeWindow).__koralisMaps?.live ?? 1) === 0,
     undefined,
@@ -79,11 +73,6 @@ async function leaveToLogin(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('app-winds').length === 0, undefined, {
     timeout: 10_000,
   });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
 }
 
 /**
@@ -105,33 +94,9 @@ export async function run(): Promise<
       velocityBytes += (await r.body().catch(() => Buffer.alloc(0))).length;
   });
   const cdp = await ctx.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  /** The heap without compiled code (which V8 keeps adding to as functions get hot), from a snapshot. */
-  const objectHeap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    const chunks: string[] = [];
-    const collect = (e: { chunk: string }) => void chunks.push(e.chunk);
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    const snap = JSON.parse(chunks.join('')) as {
-      snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-      nodes: number[];
-    };
-    const fields = snap.snapshot.meta.node_fields;
-    const type = fields.indexOf('type');
-    const size = fields.indexOf('self_size');
-    const code = snap.snapshot.meta.node_types[0].indexOf('code');
-    let total = 0;
-    for (let i = 0; i < snap.nodes.length; i += fields.length) {
-      if (snap.nodes[i + type] !== code) total += snap.nodes[i + size]!;
-    }
-    return total;
-  };
+  const heap = () => usedHeapAfterGc(cdp);
+  /** The heap without compiled code (which V8 keeps adding to as functions get hot). */
+  const objectHeap = () => heapSnapshotBytes(cdp, ['code']);
 
   await page.goto(`${app.baseUrl}/winds`);
   const cold = await firstParticleFrame(page);
@@ -140,7 +105,7 @@ export async function run(): Promise<
 
   velocityBytes = 0;
   await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
-  await go(page, '/winds');
+  await navigateInApp(page, '/winds');
   const warm = await firstParticleFrame(page);
   await page.waitForTimeout(1_000);
   const secondVisitBytes = velocityBytes;
@@ -149,7 +114,7 @@ export async function run(): Promise<
   // A few visits first, so that compiled code and the browser's own caches are in place before the
   // heap is measured; then the 50 measured cycles.
   for (let i = 0; i < WARM_UP_VISITS; i++) {
-    await go(page, '/winds');
+    await navigateInApp(page, '/winds');
     await firstParticleFrame(page);
     await leaveToLogin(page);
   }
@@ -159,7 +124,7 @@ export async function run(): Promise<
   const warmTimes: number[] = [];
   for (let i = 0; i < CYCLES; i++) {
     await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
-    await go(page, '/winds');
+    await navigateInApp(page, '/winds');
     warmTimes.push(await firstParticleFrame(page));
     await leaveToLogin(page);
   }
