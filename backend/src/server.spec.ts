@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { buildServer } from './server';
+import { forecastTimes, latestForecastDate, velocityFileName } from './world';
 
 describe('stand-in frame', () => {
   let app: FastifyInstance;
@@ -58,5 +63,59 @@ describe('stand-in frame', () => {
   it('refuses a fault without a path', async () => {
     const r = await app.inject({ method: 'POST', url: '/__faults', payload: { status: 500 } });
     expect(r.statusCode).toBe(400);
+  });
+});
+
+describe('stand-in compression', () => {
+  let app: FastifyInstance;
+  let www: string;
+  const shell = `<!doctype html><html><body>${'<app-root></app-root>'.repeat(200)}</body></html>`;
+  beforeAll(async () => {
+    www = mkdtempSync(join(tmpdir(), 'koralis-www-'));
+    writeFileSync(join(www, 'index.html'), shell);
+    writeFileSync(join(www, 'chunk-ABCD1234.js'), 'export const x = 1;\n'.repeat(500));
+    app = await buildServer({ logRequests: false, wwwDir: www }, ':memory:');
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(www, { recursive: true, force: true });
+  });
+
+  const velocity = `/norivexmobileappdata/rest/norivex/getdata?resolution=0.25&forecastdate=${latestForecastDate()}&filename=${velocityFileName('Winds', forecastTimes('Winds', latestForecastDate())[0]!)}`;
+  const unzip: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each([
+    ['a deep link to the app shell', 'br, gzip', 'br', '/winds'],
+    ['a deep link to the app shell', 'gzip', 'gzip', '/winds'],
+    ['a deep link to the app shell', 'br;q=0, gzip', 'gzip', '/winds'],
+    ['a built chunk', 'gzip, deflate, br', 'br', '/chunk-ABCD1234.js'],
+    ['a velocity file', 'br', 'br', velocity],
+    ['a velocity file', 'gzip', 'gzip', velocity],
+    ['a velocity file', 'identity', 'none', velocity],
+  ])('sends %s, to a caller accepting "%s", as %s', async (_what, accepts, sent, url) => {
+    const plain = await app.inject({ url, headers: { accept: 'text/html' } });
+    // Twice: the second answer of a kept file comes from the compressed copy.
+    for (let k = 0; k < 2; k++) {
+      const r = await app.inject({
+        url,
+        headers: { accept: 'text/html', 'accept-encoding': accepts },
+      });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding'] ?? 'none').toBe(sent);
+      expect(String(r.headers['vary'])).toMatch(/accept-encoding/i);
+      expect(unzip[sent]!(r.rawPayload).equals(plain.rawPayload)).toBe(true);
+    }
+  });
+
+  it('lets built chunks be kept for good and the shell not at all', async () => {
+    const chunk = await app.inject({ url: '/chunk-ABCD1234.js' });
+    expect(chunk.headers['cache-control']).toContain('immutable');
+    const deepLink = await app.inject({ url: '/winds', headers: { accept: 'text/html' } });
+    expect(deepLink.body).toBe(shell);
+    expect(deepLink.headers['cache-control']).toBe('no-cache');
   });
 });

@@ -1,14 +1,17 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { readConfig, SCENARIOS, type Scenario, type StandInConfig } from './config';
 import { openDatabase } from './db';
 import { cookieValue, registerFaultControl } from './faults';
 import { FEATURES } from './features';
+import { sendPrecompressed } from './precompressed';
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
 export async function buildServer(
@@ -28,6 +31,10 @@ export async function buildServer(
   // The dev server (:8100) and the phone's web view call from other origins.
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
   await app.register(formbody);
+  // The app's scripts and the velocity and GeoJSON answers are text that shrinks four- to tenfold; a
+  // phone on a coastal mobile link waits for every byte. Brotli at a low quality costs little time per
+  // answer; PNG tiles are already compressed and are sent as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
   if (config.faultsEnabled) registerFaultControl(app);
 
   const scenarioOf = (req: { headers: { cookie?: string } }): Scenario => {
@@ -42,16 +49,28 @@ export async function buildServer(
     await feature(app, { config, db, scenarioOf });
   }
 
-  if (config.wwwDir && existsSync(join(config.wwwDir, 'index.html'))) {
+  const wwwDir = config.wwwDir;
+  if (wwwDir && existsSync(join(wwwDir, 'index.html'))) {
     await app.register(fastifyStatic, {
-      root: config.wwwDir,
+      root: wwwDir,
       wildcard: false,
       index: ['index.html'],
+      // Built chunks carry a hash of their content in the name and never change under it.
+      setHeaders: (reply, path) => {
+        if (/-[A-Z0-9]{8}\.(js|css)$/.test(path))
+          reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
     });
     // The app's own routes (deep links such as /winds) answer with the app shell.
-    app.setNotFoundHandler((req, reply) => {
+    app.setNotFoundHandler(async (req, reply) => {
       const accept = String(req.headers['accept'] ?? '');
-      if (req.method === 'GET' && accept.includes('text/html')) return reply.sendFile('index.html');
+      // Not-found answers skip the compression hook of routes, so the shell is compressed here.
+      if (req.method === 'GET' && accept.includes('text/html'))
+        return sendPrecompressed(
+          req,
+          reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache'),
+          await readFile(join(wwwDir, 'index.html')),
+        );
       return reply.code(404).send({ Error: `No such resource: ${req.url.split('?')[0]}` });
     });
   } else {

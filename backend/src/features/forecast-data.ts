@@ -9,6 +9,7 @@ import type {
   VelocityRecordHeader,
 } from '../../../src/contracts/forecast';
 import type { Scenario } from '../config';
+import { sendPrecompressed } from '../precompressed';
 import {
   addDays,
   analysisTimeMs,
@@ -232,7 +233,8 @@ export const forecastData: Feature = (app, ctx) => {
       latestForecastDate(),
     );
     if (!lookup.ok) return notFound(reply, lookup.error);
-    return reply.type('application/json').send(velocityFileBytes(lookup, ctx.scenarioOf(req)));
+    reply.type('application/json');
+    return sendPrecompressed(req, reply, velocityFileBytes(lookup, ctx.scenarioOf(req)));
   });
 };
 
