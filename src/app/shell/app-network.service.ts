@@ -1,8 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
 
 import { lazyController } from './lazy-controller';
 import type { NetworkStatus } from './network-status';
@@ -15,18 +13,22 @@ const TOAST_MS = 3500;
  */
 @Injectable({ providedIn: 'root' })
 export class AppNetworkService {
-  private readonly toasts = lazyController(() =>
-    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  // Fetched at start-up: the toast must show however soon the connection is lost. Its icon comes with it.
+  private readonly toasts = lazyController(
+    () =>
+      Promise.all([import('@ionic/angular/toast-controller'), import('./network-toast-icon')]).then(
+        ([toast, icon]) => {
+          icon.registerNetworkToastIcon();
+          return toast.ToastController;
+        },
+      ),
+    'startup',
   );
   private readonly status = signal<NetworkStatus>({ connected: false, connectionType: 'none' });
   private listener: PluginListenerHandle | null = null;
 
   /** The current status as a read-only signal (for templates). */
   readonly networkStatus = this.status.asReadonly();
-
-  constructor() {
-    addIcons({ 'information-circle': informationCircle });
-  }
 
   /** Fetches the first status and starts following the platform's changes. */
   async init(): Promise<void> {

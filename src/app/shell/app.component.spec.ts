@@ -1,5 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -37,6 +38,7 @@ describe('side menu', () => {
       imports: [AppComponent],
       providers: [provideIonicAngular(), provideRouter([])],
     });
+    await TestBed.compileComponents();
     const navigateRoot = vi
       .spyOn(TestBed.inject(NavController), 'navigateRoot')
       .mockResolvedValue(true);
@@ -52,5 +54,31 @@ describe('side menu', () => {
     await app.logout();
     expect(app.loginFlag()).toBe(false);
     expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  @Component({ template: '' })
+  class BlankPage {}
+
+  it.each([
+    ['the first page is on screen', 'page'],
+    ['the menu opens before that', 'open'],
+  ])('fills the menu with its entries once %s', async (_, trigger) => {
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [provideIonicAngular(), provideRouter([{ path: '', component: BlankPage }])],
+    });
+    await TestBed.compileComponents();
+    const fixture = TestBed.createComponent(AppComponent);
+    const host = fixture.nativeElement as HTMLElement;
+    const shown = () =>
+      [...host.querySelectorAll('ion-menu ion-item ion-label')].map((l) => l.textContent?.trim());
+    await fixture.whenStable();
+    expect(shown()).toEqual([]);
+    if (trigger === 'page') await TestBed.inject(Router).navigateByUrl('/');
+    else host.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(shown()).toEqual(INFO);
+    });
   });
 });

@@ -1,38 +1,23 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import {
-  atCircleOutline,
-  closeCircleOutline,
-  helpCircleOutline,
-  homeOutline,
-  homeSharp,
-  informationCircleOutline,
-  logInOutline,
-  logOutOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
 
+import { afterFirstPage } from './after-first-page';
 import { AppNetworkService } from './app-network.service';
 import { AuthenticationService } from './authentication.service';
 import { CachingService } from './caching.service';
 import { CommonService } from './common.service';
 import { FcmService } from './fcm.service';
 import { type MenuEntry, visibleMenuEntries } from './menu-entries';
+import { MenuListComponent } from './menu-list.component';
 
 /** Above every handler the UI toolkit registers (overlays 100, menu 99, navigation 0). */
 const BACK_BUTTON_PRIORITY = 9999;
@@ -43,19 +28,7 @@ const BACK_BUTTON_PRIORITY = 9999;
  */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    RouterLink,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuListComponent],
   styles: `
     .menu-logo {
       display: block;
@@ -72,68 +45,24 @@ const BACK_BUTTON_PRIORITY = 9999;
       margin: 8px 0 4px;
       color: var(--ion-color-primary);
     }
-    .menu-image {
-      width: 28px;
-      height: 28px;
-      border-radius: 6px;
-      margin-inline-end: 16px;
-    }
-    ion-item {
-      --min-height: 46px;
-      font-size: 0.95em;
-    }
-    ion-icon[slot='start'] {
-      margin-inline-end: 16px;
-      color: var(--ion-color-primary);
-      font-size: 28px;
-    }
   `,
+  // The menu and its button are there from the start; its entries load once the first page is on
+  // screen, or at once when the menu is opened before that.
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu contentId="main-content" type="overlay" menuId="main-menu">
+        <ion-menu
+          contentId="main-content"
+          type="overlay"
+          menuId="main-menu"
+          (ionWillOpen)="menuWanted.set(true)"
+        >
           <ion-content>
             <img class="menu-logo" src="assets/images/norivex_logo_circle.png" alt="KORALIS logo" />
             <div class="menu-title">KORALIS</div>
-            <ion-list lines="none" id="main-menu-list">
-              @for (entry of entries(); track entry.label) {
-                <ion-menu-toggle [autoHide]="false">
-                  @if (entry.url) {
-                    <ion-item
-                      button
-                      [routerLink]="entry.url"
-                      routerDirection="root"
-                      (click)="onEntry(entry)"
-                      detail="false"
-                    >
-                      @if (entry.image) {
-                        <img class="menu-image" slot="start" [src]="entry.image" alt="" />
-                      } @else if (iconOf(entry); as icon) {
-                        <ion-icon
-                          slot="start"
-                          [ios]="icon.ios"
-                          [md]="icon.md"
-                          aria-hidden="true"
-                        ></ion-icon>
-                      }
-                      <ion-label>{{ entry.label }}</ion-label>
-                    </ion-item>
-                  } @else {
-                    <ion-item button (click)="onEntry(entry)" detail="false">
-                      @if (iconOf(entry); as icon) {
-                        <ion-icon
-                          slot="start"
-                          [ios]="icon.ios"
-                          [md]="icon.md"
-                          aria-hidden="true"
-                        ></ion-icon>
-                      }
-                      <ion-label>{{ entry.label }}</ion-label>
-                    </ion-item>
-                  }
-                </ion-menu-toggle>
-              }
-            </ion-list>
+            @defer (when menuWanted()) {
+              <app-menu-list [entries]="entries()" (entryTapped)="onEntry($event)" />
+            }
           </ion-content>
         </ion-menu>
         <ion-router-outlet id="main-content"></ion-router-outlet>
@@ -149,6 +78,10 @@ export class AppComponent {
   private readonly appNwService = inject(AppNetworkService);
   private readonly fcmService = inject(FcmService);
   private readonly commonService = inject(CommonService);
+  private readonly router = inject(Router);
+
+  /** The menu's entries are wanted: the first page is on screen, or the menu is opening. */
+  readonly menuWanted = signal(false);
 
   /** Whether a logged-out user is offered the "Login" entry (after opening an information page). */
   readonly loginFlag = signal(false);
@@ -159,21 +92,14 @@ export class AppComponent {
   );
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      personCircleOutline,
-      helpCircleOutline,
-      informationCircleOutline,
-      atCircleOutline,
-      closeCircleOutline,
-      logInOutline,
-      logOutOutline,
-    });
     void this.initializeApp();
+    void afterFirstPage(this.router).then(() => this.menuWanted.set(true));
   }
 
-  /** Start-up: once the platform is ready, start push, network status and the cache store side by side. */
+  /**
+   * Start-up: once the platform is ready, start push and network status side by side; the cache store
+   * opens once the first page is on screen (that page does not read it, and its library is large).
+   */
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     void this.fcmService
@@ -182,9 +108,11 @@ export class AppComponent {
     void this.appNwService
       .init()
       .catch((error) => console.log('Network status start-up failed: ' + String(error)));
-    void this.cachingService
-      .initStorage()
-      .catch((error) => console.log('Cache store could not be opened: ' + String(error)));
+    void afterFirstPage(this.router).then(() =>
+      this.cachingService
+        .initStorage()
+        .catch((error) => console.log('Cache store could not be opened: ' + String(error))),
+    );
     // Swallows the hardware back button everywhere: no page back, no closing of menu or dialogs, no exit.
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
   }
@@ -227,10 +155,5 @@ export class AppComponent {
         void this.logout();
         return;
     }
-  }
-
-  iconOf(entry: MenuEntry): { ios: string; md: string } | null {
-    if (!entry.icon) return null;
-    return typeof entry.icon === 'string' ? { ios: entry.icon, md: entry.icon } : entry.icon;
   }
 }

@@ -1,11 +1,23 @@
 import { Injector, inject, type Type } from '@angular/core';
+import { Router } from '@angular/router';
+
+import { afterFirstPage } from './after-first-page';
+
+/**
+ * When the controller's code is fetched ahead of its first use: at start-up, beside the first page
+ * (for what must work when the network is lost at any moment), or once the first page is on screen.
+ */
+export type ControllerPrefetch = 'startup' | 'afterFirstPage';
 
 /**
  * An Ionic overlay controller (alert, toast, loading) loaded on first use, so that its component stays
- * out of the start-up bundle. It is fetched as soon as start-up is over, so that it is in place before
- * the phone can go offline. Call in an injection context; the result resolves to the controller.
+ * out of the start-up code. It is fetched ahead of use (see ControllerPrefetch), so that it is in place
+ * before the phone can go offline. Call in an injection context; the result resolves to the controller.
  */
-export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+export function lazyController<T>(
+  load: () => Promise<Type<T>>,
+  prefetch: ControllerPrefetch = 'afterFirstPage',
+): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
   const get = (): Promise<T> => {
@@ -17,6 +29,10 @@ export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T
       });
     return controller;
   };
-  setTimeout(() => get().catch(() => undefined), 0);
+  const ready =
+    prefetch === 'startup'
+      ? new Promise<void>((resolve) => setTimeout(resolve, 0))
+      : afterFirstPage(inject(Router));
+  void ready.then(() => get().catch(() => undefined));
   return get;
 }
