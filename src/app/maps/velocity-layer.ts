@@ -2,6 +2,7 @@ import type * as Lns from 'leaflet';
 
 import { ServiceType } from '../shell/service-type';
 import { L, PluginOptions, VelocityLayer } from './leaflet';
+import { ParticleFlow, type ParticleFlowOptions } from './particle-flow';
 
 /** Map pane of the particle layers: above the coloured forecast tiles and the overlays, below markers and popups. */
 export const VELOCITY_PANE = 'velocity';
@@ -132,10 +133,10 @@ export function hasVelocityComponents(json: unknown): boolean {
 // ---- The particle layer, with the plug-in's loose ends tied ----------------------------------------
 //
 // The plug-in leaves work behind when its layer leaves a map: the canvas layer's first re-position
-// (a timer) and redraw (an animation frame) run against a map that is gone, five map listeners are
-// added without a context and never removed, and a field that finishes building after `stop()` starts
-// an animation loop nobody can cancel. The classes below cancel or guard each of these, so a layer that
-// has left its map does no more work and raises nothing.
+// (a timer) and redraw (an animation frame) run against a map that is gone, and five map listeners are
+// added without a context and never removed. The classes below cancel or guard each of these, and the
+// particles are moved and drawn by this app's own engine (particle-flow.ts), which can be stopped at
+// any point, so a layer that has left its map does no more work and raises nothing.
 
 interface CanvasLayerInternals {
   _map: Lns.Map | null;
@@ -169,32 +170,22 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
   pane: HTMLElement;
 }) => Lns.Layer & { delegate(d: unknown): Lns.Layer };
 
-interface Windy {
-  start(...args: unknown[]): void;
-  setOptions(options: PluginOptions): void;
-  stop(): void;
-  setData(data: unknown): void;
-  field?: unknown;
-}
-
 interface VelocityInternals {
   _map: Lns.Map | null;
   _paneName: string;
   _canvasLayer: (Lns.Layer & { _canvas: HTMLCanvasElement | null }) | null;
-  _windy: Windy | null;
+  _windy: ParticleFlow | null;
   _context: CanvasRenderingContext2D | null;
   _timer: ReturnType<typeof setTimeout> | 0;
   _mapHandlers?: Lns.LeafletEventHandlerFnMap;
-  /** A field is being built for the current animation run. */
-  _building?: boolean;
-  /** Another run was asked for while one was being built. */
-  _restartWanted?: boolean;
   /** The particles have been started since the layer was added. */
   _started?: boolean;
   options: PluginOptions & { data: unknown };
   _clearAndRestart(): void;
   _clearWind(): void;
   _startWindy(): void;
+  _initMouseHandler(voidPrevious: boolean): void;
+  onDrawLayer(): void;
   clearField(): void;
 }
 
@@ -205,9 +196,9 @@ const velocityProto = L.VelocityLayer.prototype as unknown as Record<
 
 /**
  * The particle-flow layer. Besides the plug-in's behaviour it: creates its pane above the forecast
- * tiles; removes its map listeners when it leaves the map; runs one field build at a time (a request
- * to restart while building restarts once the build is done); stops an animation that a late field
- * build would start after the layer left the map; and can show no field at all (`clearField`).
+ * tiles; draws with {@link ParticleFlow} (a restart drops the field being built, a stop ends both
+ * build and animation); removes its map listeners when it leaves the map; and can show no field at
+ * all (`clearField`).
  */
 export const KoralisVelocityLayer = L.VelocityLayer.extend({
   onAdd(this: VelocityInternals, map: Lns.Map) {
@@ -218,8 +209,6 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
       pane.style.zIndex = VELOCITY_PANE_Z_INDEX;
       pane.style.pointerEvents = 'none';
     }
-    this._building = false;
-    this._restartWanted = false;
     this._started = false;
     this._canvasLayer = new GuardedCanvasLayer({ pane }).delegate(
       this,
@@ -229,15 +218,17 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
   },
 
   _initWindy(this: VelocityInternals) {
-    velocityProto['_initWindy'].call(this, this);
     const map = this._map!;
-    const windy = this._windy!;
-    // Replace the plug-in's context-less listeners by ones that can be taken off again.
-    map.off('dragstart', windy.stop);
-    map.off('zoomstart', windy.stop);
-    map.off('dragend', velocityProto['_clearAndRestart'] as Lns.LeafletEventHandlerFn);
-    map.off('zoomend', velocityProto['_clearAndRestart'] as Lns.LeafletEventHandlerFn);
-    map.off('resize', velocityProto['_clearWind'] as Lns.LeafletEventHandlerFn);
+    const canvas = this._canvasLayer!._canvas!;
+    this._windy = new ParticleFlow({
+      ...(this.options as Omit<ParticleFlowOptions, 'canvas' | 'map'>),
+      canvas,
+      map,
+    });
+    this._context = canvas.getContext('2d');
+    canvas.classList.add('velocity-overlay');
+    this.onDrawLayer();
+    // Listeners with a context, so that they can be taken off again when the layer leaves.
     this._mapHandlers = {
       dragstart: () => this._windy?.stop(),
       zoomstart: () => this._windy?.stop(),
@@ -246,7 +237,7 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
       resize: () => this._clearWind(),
     };
     map.on(this._mapHandlers);
-    watchFieldBuilds(this, windy);
+    this._initMouseHandler(false);
   },
 
   onDrawLayer(this: VelocityInternals) {
@@ -263,19 +254,9 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
 
   _startWindy(this: VelocityInternals) {
     if (!this._map || !this._windy || !this.options.data) return;
-    if (this._building) {
-      this._restartWanted = true;
-      return;
-    }
-    this._building = true;
     try {
-      // The plug-in reads the trail opacity only from later option changes, never from its
-      // constructor; give it before the first animation starts.
-      if (typeof this.options['opacity'] === 'number')
-        this._windy.setOptions({ opacity: this.options['opacity'] });
       velocityProto['_startWindy'].call(this);
     } catch (error) {
-      this._building = false;
       console.log('velocity layer: the field could not be built: ' + String(error));
     }
   },
@@ -292,36 +273,10 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
   _destroyWind(this: VelocityInternals) {
     if (this._map && this._mapHandlers) this._map.off(this._mapHandlers);
     this._mapHandlers = undefined;
-    this._restartWanted = false;
     velocityProto['_destroyWind'].call(this);
     this._timer = 0;
   },
 }) as unknown as new (options: PluginOptions) => VelocityLayer & { clearField(): void };
-
-/**
- * Follows the end of each field build of `windy`: the plug-in sets `windy.field` and then starts the
- * animation loop in the same turn, so a check queued at that moment runs just after the loop started.
- */
-function watchFieldBuilds(layer: VelocityInternals, windy: Windy): void {
-  let field = windy.field;
-  Object.defineProperty(windy, 'field', {
-    configurable: true,
-    get: () => field,
-    set: (value: unknown) => {
-      field = value;
-      layer._building = false;
-      queueMicrotask(() => {
-        if (layer._windy !== windy || !layer._map) {
-          windy.stop();
-        } else if (layer._restartWanted) {
-          layer._restartWanted = false;
-          windy.stop();
-          layer._startWindy();
-        }
-      });
-    },
-  });
-}
 
 /** A particle layer for `service` showing `data` (or nothing, when `data` lacks a U or V record). */
 export function createVelocityLayer(

@@ -1,0 +1,153 @@
+import { createMap, destroyMap } from './map-host';
+import { ParticleFlow, VelocityGrid } from './particle-flow';
+import { sizedMapElement, stubCanvas, velocityFile } from './testing/map-test-kit';
+
+/** A 3 × 3 grid from 60°E 30°N, 10° apart, with the given U values (V = 0). */
+function gridOf(u: (number | null)[], nx = 3, dx = 10) {
+  const header = (n: number) => ({
+    parameterCategory: 2,
+    parameterNumber: n,
+    nx,
+    ny: 3,
+    lo1: 60,
+    la1: 30,
+    dx,
+    dy: 10,
+  });
+  return [
+    { header: header(2), data: u },
+    { header: header(3), data: u.map((x) => (x === null ? null : 0)) },
+  ];
+}
+
+describe('velocity grid', () => {
+  const ramp = gridOf([0, 10, 20, 0, 10, 20, 0, 10, 20]);
+
+  it.each([
+    ['on a grid point', 70, 20, 10],
+    ['between points, bilinear', 65, 25, 5],
+    ['at the far corner of the last cell', 79.99, 10.01, 19.99],
+  ])('interpolates %s', (_, lon, lat, u) => {
+    const w = VelocityGrid.from(ramp)!.interpolate(lon, lat)!;
+    expect(w[0]).toBeCloseTo(u, 1);
+    expect(w[2]).toBeCloseTo(Math.abs(u), 1);
+  });
+
+  it.each([
+    ['west of the grid', 55, 20],
+    ['east of the grid', 85, 20],
+    ['north of the grid', 65, 35],
+    ['south of the grid', 65, 5],
+  ])('has no value %s', (_, lon, lat) => {
+    expect(VelocityGrid.from(ramp)!.interpolate(lon, lat)).toBeNull();
+  });
+
+  it('has no value where a surrounding point is missing (land), rather than a calm', () => {
+    const grid = VelocityGrid.from(gridOf([null, 5, 5, 5, 5, 5, 5, 5, 5]))!;
+    expect(grid.interpolate(65, 25)).toBeNull();
+    expect(grid.interpolate(75, 15)![0]).toBeCloseTo(5);
+  });
+
+  it('joins the last column to the first on a grid round the earth', () => {
+    const round = gridOf([0, 10, 20, 0, 10, 20, 0, 10, 20], 3, 120);
+    // 60°E + 2 × 120° = 300°E; halfway on to 420°E = 60°E is the mean of 20 and 0.
+    expect(VelocityGrid.from(round)!.interpolate(360, 20)![0]).toBeCloseTo(10);
+  });
+
+  it.each([
+    ['without V', velocityFile(1, 1, false)],
+    ['not a list', { header: {} }],
+    [
+      'with a broken header',
+      [
+        { header: { parameterCategory: 2, parameterNumber: 2 }, data: [] },
+        { header: { parameterCategory: 2, parameterNumber: 3 }, data: [] },
+      ],
+    ],
+  ])('is not made from a file %s', (_, file) => {
+    expect(VelocityGrid.from(file)).toBeNull();
+  });
+});
+
+describe('particle flow', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function flowOn(u: number, v: number) {
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'Date',
+      ],
+    });
+    stubCanvas();
+    const map = createMap(sizedMapElement(400, 400), { center: [20, 70], zoom: 4 });
+    const flow = new ParticleFlow({
+      canvas: document.createElement('canvas'),
+      map,
+      data: velocityFile(u, v),
+    });
+    const b = map.getBounds();
+    const start = () =>
+      flow.start(null, 400, 400, [
+        [b.getWest(), b.getSouth()],
+        [b.getEast(), b.getNorth()],
+      ]);
+    return { map, flow, start };
+  }
+
+  it.each([
+    ['an eastward flow moves right', 5, 0, 1, 0],
+    ['a northward flow moves up the screen', 0, 5, 0, -1],
+  ])('%s', async (_, u, v, signX, signY) => {
+    const { map, flow, start } = flowOn(u, v);
+    start();
+    await vi.runOnlyPendingTimersAsync();
+    await vi.advanceTimersByTimeAsync(50);
+    const field = flow.field!;
+    // The middle of the view (70°E 20°N) is inside the file's grid.
+    const k = field.cell(200, 200);
+    expect(Math.sign(field.u[k]!) || 0).toBe(signX);
+    expect(Math.sign(field.v[k]!) || 0).toBe(signY);
+    expect(field.m[k]).toBeCloseTo(5);
+    // Outside the grid (west of 60°E) there is nothing to move with.
+    expect(field.known(0, 200)).toBe(false);
+    flow.stop();
+    destroyMap(map);
+  });
+
+  it('stopped while its field is being built, never starts animating', async () => {
+    const { map, flow, start } = flowOn(5, 2);
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    // Each slice of the build ends once its time is up: let every slice end at once.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    start();
+    flow.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(flow.field).toBeNull();
+    expect(frames).not.toHaveBeenCalled();
+    destroyMap(map);
+  });
+
+  it('restarted mid-build keeps one animation only', async () => {
+    const { map, flow, start } = flowOn(5, 2);
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+    start();
+    start();
+    await vi.advanceTimersByTimeAsync(1000);
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    await vi.advanceTimersByTimeAsync(1000);
+    // About 60 frames a second from one loop; two loops would ask twice as often.
+    expect(frames.mock.calls.length).toBeGreaterThan(0);
+    expect(frames.mock.calls.length).toBeLessThanOrEqual(70);
+    flow.stop();
+    destroyMap(map);
+  });
+});
