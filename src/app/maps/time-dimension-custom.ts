@@ -15,33 +15,42 @@ const IST_ZONE_NAMES = ['GMT+5:30', 'GMT+05:30'];
  * "25/04/2023, 05:30:00  IST" rather than the platform's "GMT+5:30".
  */
 export function formatControlDate(date: Date, zone: string, localTimeZone?: string): string {
-  // Every field spelt out: asking for the zone name alone would drop the leading zero of the hour.
-  const style: Intl.DateTimeFormatOptions = {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-    timeZoneName: 'short',
-  };
   switch (zone.toLowerCase()) {
     case 'utc':
-      return date.toLocaleString('en-GB', { ...style, timeZone: 'UTC' });
+      return formatterIn('UTC').format(date);
     case 'local': {
-      const text = date.toLocaleString(
-        'en-GB',
-        localTimeZone ? { ...style, timeZone: localTimeZone } : style,
-      );
+      const text = formatterIn(localTimeZone).format(date);
       const parts = text.split(' ');
       if (parts.length === 3 && IST_ZONE_NAMES.includes(parts[2]))
         return `${parts[0]} ${parts[1]}  IST`;
       return text;
     }
     default:
-      return date.toLocaleString('en-GB', { ...style, timeZone: zone });
+      return formatterIn(zone).format(date);
   }
+}
+
+/** Formatters by zone: making one costs far more than using it, and the control writes a date per step. */
+const formatters = new Map<string | undefined, Intl.DateTimeFormat>();
+
+function formatterIn(timeZone: string | undefined): Intl.DateTimeFormat {
+  let f = formatters.get(timeZone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', {
+      // Every field spelt out: asking for the zone name alone would drop the leading zero of the hour.
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+      timeZoneName: 'short',
+      ...(timeZone && { timeZone }),
+    });
+    formatters.set(timeZone, f);
+  }
+  return f;
 }
 
 interface TimeDimensionCustomControl extends TimeDimensionControl {
