@@ -316,6 +316,38 @@ describe('tsunami early warning', () => {
     await ctx.close();
   });
 
+  it('frees "Map View" once the router has left it while the section still slides in, and builds it once on history back', async () => {
+    const { ctx, page } = await section('/aboutus');
+    await page.locator('app-aboutus').waitFor();
+    // A history entry pushed and popped, as a link outside Angular's router or the platform would.
+    const pop = (path: string) =>
+      page.evaluate((p) => {
+        history.pushState({}, '', p);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+    // The page left to is loaded once beforehand, so that the router reaches it at once.
+    await pop('/contactus');
+    await page.locator('app-contactus').waitFor();
+    await pop('/aboutus');
+    await page.locator('app-contactus').waitFor({ state: 'detached' });
+    await pop('/tsu-tabs/tsu-tab1');
+    await page.locator('app-tsu-tab1 .leaflet-marker-icon').first().waitFor();
+    // Left at once: the section's own enter transition, and so its leave event, are still to come.
+    await pop('/contactus');
+    await page.locator('app-contactus').waitFor({ state: 'attached' });
+    expect(await liveMaps(page)).toBe(0);
+
+    await page.evaluate(() => history.back());
+    await page.waitForURL(/\/tsu-tabs\/tsu-tab1$/);
+    await expect.poll(() => liveMaps(page)).toBe(1);
+    await page.locator('app-tsu-tab1 img.tsu-pulse-ring').waitFor();
+    expect(await page.locator('app-tsu-tab1 .leaflet-marker-icon').count()).toBe(1);
+    await page.evaluate(() => history.back());
+    await page.waitForURL(/\/aboutus$/);
+    await expect.poll(() => liveMaps(page)).toBe(0);
+    await ctx.close();
+  });
+
   it('refuses "Map View" offline with its message, without a map or a request', async () => {
     // On the phone the pages are packaged with the app: visit both tabs once so their code is loaded.
     const { ctx, page } = await section();

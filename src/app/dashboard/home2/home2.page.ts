@@ -34,6 +34,7 @@ import { L } from '../../maps/leaflet';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import type {
   TimeDimensionServiceData,
@@ -233,6 +234,8 @@ export class Home2Page implements OnDestroy {
   stormSurgeTrackPointsLegend: Lns.Control | undefined;
 
   private visit: Visit | null = null;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
   private threatStatusLegendShown = false;
   /** Counts legend requests so that only the latest switch decides what the strip shows. */
   private legendRequest = 0;
@@ -245,6 +248,7 @@ export class Home2Page implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    if (!this.visits.begin()) return;
     const online = this.appNwService.getCurrentNetworkStatus().connected;
     this.isOnline.set(online);
     if (!online) {
@@ -260,6 +264,7 @@ export class Home2Page implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.tearDown();
   }
 

@@ -21,6 +21,7 @@ import { L } from '../../maps/leaflet';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -139,10 +140,13 @@ export class PfzPage {
 
   /** Counts visits: answers of an earlier visit find another number and are dropped. */
   private visit = 0;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
   /** Whether the busy spinner of this visit's map is still on (it is switched off exactly once). */
   private spinning = false;
 
   ionViewDidEnter(): void {
+    if (!this.visits.begin()) return;
     void this.analyticsService.logPageView('PFZ');
     this.tapped.set(false);
     this.FLCClickedData.set({ ...initialFLCClickedData(), flcSubTitleMsg: PFZ_PROMPT });
@@ -151,6 +155,7 @@ export class PfzPage {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.visit++;
     if (this.map && this.mapLayersControl) this.map.removeControl(this.mapLayersControl);
     this.mapLayersControl = null;

@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap } from '../../maps/map-host';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 
@@ -41,6 +42,7 @@ export class TunaPage {
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   map: Lns.Map | null = null;
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
   readonly today = Date.now();
   readonly FLCClickedData: TunaFLCClickedData = {
     Direction: '',
@@ -54,13 +56,17 @@ export class TunaPage {
   };
 
   ionViewDidEnter(): void {
-    destroyMap(this.map);
-    const map = createMap(this.mapElement().nativeElement, {
-      center: [16, 75],
-      zoom: 5,
-      tapHold: false,
-      attributionControl: true,
-    });
+    this.map = null;
+    const visit = this.visits.begin();
+    if (!visit) return;
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, {
+        center: [16, 75],
+        zoom: 5,
+        tapHold: false,
+        attributionControl: true,
+      }),
+    );
     L.tileLayer(this.commonService.osmTileMirrorBaseUrl + '/osm_tiles/{z}/{x}/{y}.png', {
       attribution: '&copy; OpenStreetMap contributors',
     }).addTo(map);
@@ -68,8 +74,9 @@ export class TunaPage {
     void this.analyticsService.logPageView('TUNA');
   }
 
+  /** Also run for a page closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
-    destroyMap(this.map);
+    this.visits.end();
     this.map = null;
   }
 }

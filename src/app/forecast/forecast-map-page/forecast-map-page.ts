@@ -11,6 +11,7 @@ import type * as Lns from 'leaflet';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap, destroyMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import type {
   TimeDimensionServiceData,
@@ -62,12 +63,15 @@ export abstract class ForecastMapPage {
 
   /** Counts visits, so that a forecast that finishes loading after its visit ended is dropped. */
   private visit = 0;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   get thisService(): ServiceType {
     return this.page.service;
   }
 
   async ionViewDidEnter(): Promise<void> {
+    if (!this.visits.begin()) return;
     const visit = ++this.visit;
     if (!(await this.isOnline())) {
       if (visit === this.visit) await this.alerts.show({ message: OFFLINE_MESSAGE });
@@ -80,6 +84,7 @@ export abstract class ForecastMapPage {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.visit++;
     if (this.timeDimensionServiceData) {
       this.mapUtilsService.clearTimeDimensionServiceData(this.timeDimensionServiceData);
@@ -114,7 +119,13 @@ export abstract class ForecastMapPage {
   async showForecastDataOnMap(visit = this.visit): Promise<void> {
     const page = this.page;
     let failure: string | null = null;
-    await this.loadingService.present({ message: page.loadingMessage });
+    // The forecast's first request starts while the overlay is still opening, not after: on a slow
+    // phone the opening takes a good part of a second.
+    const shown = this.loadingService
+      .present({ message: page.loadingMessage })
+      .catch((error) =>
+        console.log('The loading overlay could not be shown: ' + describeError(error)),
+      );
     try {
       failure = await this.loadForecast(visit);
     } catch (error) {
@@ -122,6 +133,7 @@ export abstract class ForecastMapPage {
         failure = page.errorPrefix + (page.errorAsJson ? jsonText(error) : describeError(error));
       else console.log('A forecast load of an earlier visit failed: ' + describeError(error));
     } finally {
+      await shown;
       await this.loadingService.dismiss();
     }
     if (failure !== null) await this.alerts.show({ message: failure });

@@ -13,6 +13,7 @@ import type { MhwLatestDataAnswer } from '../../../contracts/mhw';
 import { isDeviceOnline } from '../../fishing/device-online';
 import { L } from '../../maps/leaflet';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -68,8 +69,11 @@ export class MhwPage {
   overlayControl: Lns.Control | null = null;
 
   private visit = 0;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   async ionViewDidEnter(): Promise<void> {
+    if (!this.visits.begin()) return;
     const visit = ++this.visit;
     if (!(await isDeviceOnline(this.appNwService))) {
       if (visit === this.visit)
@@ -82,6 +86,7 @@ export class MhwPage {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.visit++;
     if (this.map && this.layerControl) this.map.removeControl(this.layerControl);
     this.layerControl = undefined;

@@ -20,6 +20,7 @@ import { isDeviceOnline } from '../../fishing/device-online';
 import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
 import { L } from '../../maps/leaflet';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -87,9 +88,12 @@ export class OsfPage {
   });
 
   private visit = 0;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
   private spinning = false;
 
   async ionViewDidEnter(): Promise<void> {
+    if (!this.visits.begin()) return;
     const visit = ++this.visit;
     void this.analyticsService.logPageView('OSF');
     const map = createMap(this.mapElement().nativeElement, {
@@ -115,6 +119,7 @@ export class OsfPage {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.visit++;
     if (this.map && this.layerControl) this.map.removeControl(this.layerControl);
     this.layerControl = undefined;

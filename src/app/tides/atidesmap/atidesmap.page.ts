@@ -13,6 +13,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 
 import { L } from '../../maps/leaflet';
 import { MAP_REMEASURE_DELAY_MS, createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -67,8 +68,11 @@ export class AtidesmapPage {
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts visits, so that an entry whose network check ends after the user left does nothing. */
   private visit = 0;
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   async ionViewDidEnter(): Promise<void> {
+    if (!this.visits.begin()) return;
     const visit = ++this.visit;
     if (!(await this.isOnline())) {
       if (visit === this.visit)
@@ -81,6 +85,7 @@ export class AtidesmapPage {
   }
 
   ionViewWillLeave(): void {
+    this.visits.end();
     this.visit++;
     if (this.loadTimer !== null) clearTimeout(this.loadTimer);
     this.loadTimer = null;

@@ -1,7 +1,6 @@
 import {
   Component,
   ElementRef,
-  OnDestroy,
   ViewChild,
   ViewEncapsulation,
   computed,
@@ -25,7 +24,8 @@ import { arrowBack, documentText, locate, time } from 'ionicons/icons';
 import type * as Lns from 'leaflet';
 
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { CommonService } from '../../shell/common.service';
 import { bulletinWebUrl } from '../bulletin-links';
@@ -55,7 +55,7 @@ import { starIcon } from '../star-icon';
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin1.page.html',
 })
-export class TsuBulletin1Page implements OnDestroy {
+export class TsuBulletin1Page {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly route = inject(ActivatedRoute);
@@ -71,23 +71,24 @@ export class TsuBulletin1Page implements OnDestroy {
   readonly longitude = computed(() => longitudeText(this.eqObject()['LONGITUDE']));
 
   mapEvDetails: Lns.Map | null = null;
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   constructor() {
     addIcons({ arrowBack, documentText, locate, time });
   }
 
   ionViewDidEnter(): void {
-    this.eqObject.set({ ...this.route.snapshot.queryParams });
-    this.buildMap();
-  }
-
-  ionViewWillLeave(): void {
-    if (isLiveMap(this.mapEvDetails)) destroyMap(this.mapEvDetails);
     this.mapEvDetails = null;
+    const visit = this.visits.begin();
+    if (!visit) return;
+    this.eqObject.set({ ...this.route.snapshot.queryParams });
+    this.buildMap(visit);
   }
 
-  ngOnDestroy(): void {
-    this.ionViewWillLeave();
+  /** Also run for a page closed or left by the router without its own leave event. */
+  ionViewWillLeave(): void {
+    this.visits.end();
+    this.mapEvDetails = null;
   }
 
   /** Back to the tsunami tabs, in place of this page in the history. */
@@ -107,12 +108,13 @@ export class TsuBulletin1Page implements OnDestroy {
     window.open(url, '_blank');
   }
 
-  private buildMap(): void {
-    if (isLiveMap(this.mapEvDetails)) destroyMap(this.mapEvDetails);
+  private buildMap(visit: MapVisit): void {
     const ev = this.eqObject();
     const at: Lns.LatLngTuple = [Number(ev['LATITUDE']), Number(ev['LONGITUDE'])];
     const known = at.every(Number.isFinite);
-    const map = createMap(this.mapElement.nativeElement, { center: known ? at : [0, 80], zoom: 2 });
+    const map = visit.own(
+      createMap(this.mapElement.nativeElement, { center: known ? at : [0, 80], zoom: 2 }),
+    );
     this.mapEvDetails = map;
     this.mapUtilsService.addBaseLayers(map);
     if (known) {

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnDestroy,
   ViewChild,
   ViewEncapsulation,
   computed,
@@ -31,7 +30,8 @@ import { firstValueFrom } from 'rxjs';
 
 import type { TsunamiBulletin, TsunamiBulletinAnswer } from '../../../contracts/tsunami';
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
+import { createMap, isLiveMap } from '../../maps/map-host';
+import { MapPageVisits } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { CommonService } from '../../shell/common.service';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
@@ -81,7 +81,7 @@ interface BulletinAddress {
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin234.page.html',
 })
-export class TsuBulletin234Page implements OnDestroy {
+export class TsuBulletin234Page {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly http = inject(HttpClient);
@@ -109,7 +109,7 @@ export class TsuBulletin234Page implements OnDestroy {
   readonly loading = signal(false);
 
   map: Lns.Map | null = null;
-  private visit = 0;
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   constructor() {
     addIcons({ chevronUp, documentText });
@@ -125,15 +125,11 @@ export class TsuBulletin234Page implements OnDestroy {
     void this.load();
   }
 
+  /** Also run for a page closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
-    this.visit++;
-    if (isLiveMap(this.map)) destroyMap(this.map);
+    this.visits.end();
     this.map = null;
     this.loading.set(false);
-  }
-
-  ngOnDestroy(): void {
-    this.ionViewWillLeave();
   }
 
   private address(): BulletinAddress {
@@ -147,12 +143,15 @@ export class TsuBulletin234Page implements OnDestroy {
 
   /** Builds the locked map, loads the bulletin and, for types "II" and "III", its threat map; then unlocks. */
   async load(): Promise<void> {
-    if (isLiveMap(this.map)) destroyMap(this.map);
-    const visit = ++this.visit;
-    const map = createMap(this.mapElement.nativeElement, {
-      center: INITIAL_VIEW,
-      zoom: INITIAL_ZOOM,
-    });
+    this.map = null;
+    const visit = this.visits.begin();
+    if (!visit) return;
+    const map = visit.own(
+      createMap(this.mapElement.nativeElement, {
+        center: INITIAL_VIEW,
+        zoom: INITIAL_ZOOM,
+      }),
+    );
     this.map = map;
     lockMap(map);
     this.loading.set(true);
@@ -162,17 +161,17 @@ export class TsuBulletin234Page implements OnDestroy {
     map.invalidateSize();
     try {
       const answer = await bulletin;
-      if (visit !== this.visit) return;
+      if (!visit.active) return;
       this.parseBulletinJSON(answer, map, address);
       if (this.hasThreatZones()) {
         const zones = await this.fetchThreatMap(address);
-        if (visit !== this.visit) return;
+        if (!visit.active) return;
         L.geoJSON(zones as GeoJSON.GeoJsonObject, { style: styleThreat }).addTo(map);
       }
     } catch (error) {
       console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
     } finally {
-      if (visit === this.visit && isLiveMap(map)) {
+      if (visit.active && isLiveMap(map)) {
         unlockMap(map);
         this.loading.set(false);
       }

@@ -1,11 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  OnDestroy,
-  ViewChild,
-  ViewEncapsulation,
-  inject,
-} from '@angular/core';
+import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +10,8 @@ import type * as Lns from 'leaflet';
 
 import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, ensureMapStyles, isLiveMap } from '../../maps/map-host';
+import { createMap, ensureMapStyles } from '../../maps/map-host';
+import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { MapUtilsService } from '../../maps/map-utils.service';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -41,7 +35,8 @@ export const MISSING_TYPE_MESSAGE =
 /**
  * "Map View": the events of the past 90 days on a map, the latest as a pulsing star with its popup open,
  * the others as circles coloured by depth and drawn heavier for stronger earthquakes. A new map is built on
- * every entry (once the list has arrived) and removed on every leave.
+ * every entry (once the list has arrived) and removed on every leave, or as soon as the router has
+ * left the tab (the section may still be sliding in when the user goes back).
  */
 @Component({
   selector: 'app-tsu-tab1',
@@ -71,7 +66,7 @@ export const MISSING_TYPE_MESSAGE =
     }
   `,
 })
-export class TsuTab1Page implements OnDestroy {
+export class TsuTab1Page {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
   private readonly router = inject(Router);
@@ -83,13 +78,13 @@ export class TsuTab1Page implements OnDestroy {
   private readonly events = inject(TsunamiEventsService);
 
   map: Lns.Map | null = null;
-  /** Counts entries, so an answer that arrives after its visit ended is dropped. */
-  private visit = 0;
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   async ionViewDidEnter(): Promise<void> {
     // A map still standing (an entry without a leave) is replaced, never doubled.
-    this.removeMap();
-    const visit = ++this.visit;
+    this.map = null;
+    const visit = this.visits.begin();
+    if (!visit) return;
     if (!this.appNwService.getCurrentNetworkStatus().connected) {
       void this.alerts.show({ message: OFFLINE_MESSAGE });
       return;
@@ -104,26 +99,25 @@ export class TsuTab1Page implements OnDestroy {
       console.log('TsuTab1Page: the tsunami events could not be fetched', error);
       return;
     }
-    if (visit !== this.visit) return;
-    this.buildMap(list);
+    // An answer that arrives after the visit ended (the tab left meanwhile) is dropped.
+    if (!visit.active) return;
+    this.buildMap(list, visit);
   }
 
+  /** Also run for a tab closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
-    this.visit++;
-    this.removeMap();
+    this.visits.end();
+    this.map = null;
   }
 
-  /** A page closed without its leave event (the section replaced from the menu) still frees its map. */
-  ngOnDestroy(): void {
-    this.ionViewWillLeave();
-  }
-
-  private buildMap(list: TsunamiEventCollection): void {
-    const map = createMap(this.mapElement.nativeElement, {
-      worldCopyJump: true,
-      center: INITIAL_VIEW,
-      zoom: INITIAL_ZOOM,
-    });
+  private buildMap(list: TsunamiEventCollection, visit: MapVisit): void {
+    const map = visit.own(
+      createMap(this.mapElement.nativeElement, {
+        worldCopyJump: true,
+        center: INITIAL_VIEW,
+        zoom: INITIAL_ZOOM,
+      }),
+    );
     this.map = map;
     this.mapUtilsService.addBaseLayers(map);
     map.invalidateSize();
@@ -190,10 +184,5 @@ export class TsuTab1Page implements OnDestroy {
       return;
     }
     void this.router.navigate(route.commands, { queryParams: route.queryParams });
-  }
-
-  private removeMap(): void {
-    if (isLiveMap(this.map)) destroyMap(this.map);
-    this.map = null;
   }
 }
