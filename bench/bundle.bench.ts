@@ -11,6 +11,9 @@ const MAP_MARKERS = ['leaflet-container', 'leaflet-control', 'timeDimension', 'v
 /** The login form is on screen: its first text box can be typed into. */
 const LOGIN_FORM = 'app-login ion-input input';
 
+/** Scripts the app fetches for later use start a moment after the first page; quiet this long means done. */
+const QUIET_MS = 3000;
+
 /** Size of a script as a phone downloads it compressed (gzip -9, file by file). */
 const gz = (body: Buffer): number => gzipSync(body, { level: 9 }).length;
 const kB = (bytes: number): number => +(bytes / 1024).toFixed(1);
@@ -38,9 +41,9 @@ function initialScripts(wwwDir: string): string[] {
 }
 
 /**
- * JavaScript a phone downloads for /login (gzip), measured in the browser: the scripts fetched until
- * the login form shows, and those fetched after it until the network is idle (code loaded for later
- * use). Also the build's initial chunks and the lazy chunk sizes, largest first.
+ * JavaScript a phone downloads for /login (gzip), measured in the browser: the scripts requested
+ * before the login form shows, and those requested after it until no script has come for a while
+ * (code the app loads for later use). Also the build's initial chunks and the lazy chunk sizes, largest first.
  */
 export async function run(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
@@ -48,19 +51,37 @@ export async function run(): Promise<
   const app = await serveApp();
   const browser = await launchBrowser();
   const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  // The page notes the frame in which the form first stands on screen; scripts are told apart by when
+  // their request started (Resource Timing), so those requested after that frame did not hold it up.
+  // Given as source text: a function would pass through this file's compiler, which adds helpers the
+  // page does not have.
+  await ctx.addInitScript(`(() => {
+    const look = () => {
+      const input = document.querySelector(${JSON.stringify(LOGIN_FORM)});
+      if (input && input.getBoundingClientRect().width > 0) window.formShownAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`);
   const page = await ctx.newPage();
-  const beforeForm = new Set<string>();
-  const afterForm = new Set<string>();
-  let formShown = false;
+  let lastScript = Date.now();
   page.on('response', (r) => {
-    if (r.request().resourceType() === 'script' || r.url().endsWith('.js'))
-      (formShown ? afterForm : beforeForm).add(r.url());
+    if (r.request().resourceType() === 'script' || r.url().endsWith('.js')) lastScript = Date.now();
   });
   await page.goto(`${app.baseUrl}/login`);
   await page.waitForSelector(LOGIN_FORM, { state: 'visible', timeout: 20_000 });
-  formShown = true;
-  await page.waitForLoadState('networkidle');
+  const until = Date.now() + 30_000;
+  while (Date.now() - lastScript < QUIET_MS && Date.now() < until) await page.waitForTimeout(250);
+  const { formShownAt, scripts } = await page.evaluate(() => ({
+    formShownAt: (window as { formShownAt?: number }).formShownAt ?? Infinity,
+    scripts: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.endsWith('.js'))
+      .map((e) => ({ url: e.name, start: e.startTime })),
+  }));
   await browser.close();
+  const beforeForm = new Set(scripts.filter((s) => s.start < formShownAt).map((s) => s.url));
+  const afterForm = new Set(scripts.filter((s) => s.start >= formShownAt).map((s) => s.url));
 
   const fetched = async (urls: Set<string>) => {
     let bytes = 0;
@@ -84,10 +105,14 @@ export async function run(): Promise<
   return [
     { name: '/login initial chunks (gzip)', value: kB(initialBytes), unit: 'kB', goal: '≤ 175' },
     { name: '/login initial chunks', value: initial.length, unit: 'files' },
-    { name: '/login JS before the form shows (gzip)', value: kB(before.bytes), unit: 'kB' },
-    { name: '/login scripts before the form shows', value: before.files, unit: 'files' },
-    { name: '/login JS after the form, until idle (gzip)', value: kB(after.bytes), unit: 'kB' },
-    { name: '/login scripts after the form, until idle', value: after.files, unit: 'files' },
+    {
+      name: '/login JS requested before the form shows (gzip)',
+      value: kB(before.bytes),
+      unit: 'kB',
+    },
+    { name: '/login scripts requested before the form shows', value: before.files, unit: 'files' },
+    { name: '/login JS requested after the form shows (gzip)', value: kB(after.bytes), unit: 'kB' },
+    { name: '/login scripts requested after the form shows', value: after.files, unit: 'files' },
     {
       name: '/login scripts with map-library code',
       value: before.mapCode + after.mapCode,

@@ -1,28 +1,59 @@
 import { NavigationCancel, NavigationEnd, NavigationError, type Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 
-/** The longest wait for an idle moment once the first page is there. */
+/**
+ * How long the first page has the network to itself once it is in place: its pictures (the login
+ * page's background is its largest paint) are requested only when it renders.
+ */
+const FIRST_PAGE_SETTLE_MS = 1000;
+
+/** The longest wait for an idle moment after that. */
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
- * Resolves once the first navigation of the app has settled (its page is in place, or it failed) and
- * the browser then has a moment to spare. Work that the first page does not need (fetching code for
- * later, opening the cache) starts here, so that it does not compete with that page for the network
- * and the processor. Resolves at the next idle moment when the first navigation is already over.
+ * Resolves once the first navigation of the app has settled: its page is in place (its code has
+ * arrived and it is being rendered), or the navigation failed. At once when that is over already.
  */
-export async function afterFirstPage(router: Router): Promise<void> {
-  if (!router.navigated) {
-    await firstValueFrom(
-      router.events.pipe(
-        filter(
-          (e) =>
-            e instanceof NavigationEnd ||
-            e instanceof NavigationCancel ||
-            e instanceof NavigationError,
-        ),
+export async function firstPageInPlace(router: Router): Promise<void> {
+  if (router.navigated) return;
+  await firstValueFrom(
+    router.events.pipe(
+      filter(
+        (e) =>
+          e instanceof NavigationEnd ||
+          e instanceof NavigationCancel ||
+          e instanceof NavigationError,
       ),
+    ),
+  );
+}
+
+/**
+ * Resolves once the first page is in place and has been painted (two animation frames later: the UI
+ * toolkit's components draw themselves a frame after the page). Code the app must have before the
+ * phone can go offline is fetched from here: it does not hold the first page up, and arrives a moment
+ * after it.
+ */
+export async function firstPagePainted(router: Router): Promise<void> {
+  await firstPageInPlace(router);
+  for (let frame = 0; frame < 2; frame++) {
+    await new Promise<void>((resolve) =>
+      typeof requestAnimationFrame === 'function'
+        ? requestAnimationFrame(() => resolve())
+        : setTimeout(resolve, 0),
     );
   }
+}
+
+/**
+ * Resolves once the first page is in place, its pictures have had a moment to load, and the browser
+ * then has time to spare. Work that the first page does not need and that can wait (the menu's
+ * entries, opening the cache) starts here, so that it does not compete with that page for the network
+ * and the processor. Later calls wait the same way.
+ */
+export async function afterFirstPage(router: Router): Promise<void> {
+  await firstPagePainted(router);
+  await new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_SETTLE_MS));
   await new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });

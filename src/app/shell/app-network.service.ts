@@ -1,9 +1,11 @@
 import { Injectable, signal } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { addIcons } from 'ionicons';
 
 import { lazyController } from './lazy-controller';
 import type { NetworkStatus } from './network-status';
+import { informationCircle } from './start-up-icons';
 
 const TOAST_MS = 3500;
 
@@ -13,15 +15,9 @@ const TOAST_MS = 3500;
  */
 @Injectable({ providedIn: 'root' })
 export class AppNetworkService {
-  // Fetched at start-up: the toast must show however soon the connection is lost. Its icon comes with it.
+  // Fetched at start-up: the toast must show however soon the connection is lost.
   private readonly toasts = lazyController(
-    () =>
-      Promise.all([import('@ionic/angular/toast-controller'), import('./network-toast-icon')]).then(
-        ([toast, icon]) => {
-          icon.registerNetworkToastIcon();
-          return toast.ToastController;
-        },
-      ),
+    () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
     'startup',
   );
   private readonly status = signal<NetworkStatus>({ connected: false, connectionType: 'none' });
@@ -29,6 +25,10 @@ export class AppNetworkService {
 
   /** The current status as a read-only signal (for templates). */
   readonly networkStatus = this.status.asReadonly();
+
+  constructor() {
+    addIcons({ 'information-circle': informationCircle });
+  }
 
   /** Fetches the first status and starts following the platform's changes. */
   async init(): Promise<void> {

@@ -76,9 +76,12 @@ describe('side menu', () => {
     expect(shown()).toEqual([]);
     if (trigger === 'page') await TestBed.inject(Router).navigateByUrl('/');
     else host.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
-    await vi.waitFor(async () => {
-      await fixture.whenStable();
-      expect(shown()).toEqual(INFO);
-    });
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(shown()).toEqual(INFO);
+      },
+      { timeout: 5000 },
+    );
   });
 });

@@ -1,22 +1,23 @@
 import { Injector, inject, type Type } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { afterFirstPage } from './after-first-page';
+import { firstPagePainted } from './after-first-page';
 
 /**
- * When the controller's code is fetched ahead of its first use: at start-up, beside the first page
- * (for what must work when the network is lost at any moment), or once the first page is on screen.
+ * When the controller's code is fetched ahead of its first use: at start-up, beside the first page's
+ * code (for what must work however soon the network is lost), or as soon as the first page has been
+ * painted, so that it does not hold that page up and is still in place before the phone can go offline.
  */
-export type ControllerPrefetch = 'startup' | 'afterFirstPage';
+export type ControllerPrefetch = 'startup' | 'firstPage';
 
 /**
  * An Ionic overlay controller (alert, toast, loading) loaded on first use, so that its component stays
- * out of the start-up code. It is fetched ahead of use (see ControllerPrefetch), so that it is in place
- * before the phone can go offline. Call in an injection context; the result resolves to the controller.
+ * out of the start-up code. It is fetched ahead of use (see ControllerPrefetch). Call in an injection
+ * context; the result resolves to the controller.
  */
 export function lazyController<T>(
   load: () => Promise<Type<T>>,
-  prefetch: ControllerPrefetch = 'afterFirstPage',
+  prefetch: ControllerPrefetch = 'firstPage',
 ): () => Promise<T> {
   const injector = inject(Injector);
   let controller: Promise<T> | undefined;
@@ -32,7 +33,7 @@ export function lazyController<T>(
   const ready =
     prefetch === 'startup'
       ? new Promise<void>((resolve) => setTimeout(resolve, 0))
-      : afterFirstPage(inject(Router));
+      : firstPagePainted(inject(Router));
   void ready.then(() => get().catch(() => undefined));
   return get;
 }

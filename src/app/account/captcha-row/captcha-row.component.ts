@@ -3,7 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { syncOutline } from 'ionicons/icons';
+
+import { syncOutline } from '../../shell/start-up-icons';
 
 /**
  * The captcha row of the login and registration pages: the answer box, a refresh button and the

@@ -11,7 +11,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 
 import {
   NO_CONTACT,
@@ -19,6 +18,7 @@ import {
   type SetPasswordRequest,
   type UserMgmtResponse,
 } from '../../../contracts/user-mgmt';
+import { eye, eyeOff } from '../../shell/start-up-icons';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';

@@ -21,7 +21,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { eye, eyeOff } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import {
@@ -29,6 +28,7 @@ import {
   USER_MGMT_SUCCESS,
   type RegisterRequest,
 } from '../../../contracts/user-mgmt';
+import { eye, eyeOff } from '../../shell/start-up-icons';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
