@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { navigateInApp, heapSnapshotBytes } from './support/page-probes';
+import { heapSnapshotBytes, navigateInApp, waitForElement } from './support/page-probes';
 import { serveApp } from './support/standin';
 
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 50);
@@ -53,13 +53,30 @@ interface Leftovers {
   charts: number;
 }
 
-/** Until `selector` is shown and no loading overlay is up; alerts met on the way are closed. */
+/**
+ * Until the app shows the page holding `selector` and nothing else: no loading overlay up, and the
+ * app's outlet done with its transitions (one page shown, none still sliding in or queued). A visit
+ * counts once the user could see the page; moving on while the outlet is still sliding pages in only
+ * queues its transitions, and the pages waiting in that queue would be counted as kept. Alerts met on
+ * the way are closed.
+ */
 async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction(
     (sel) => {
       for (const alert of document.querySelectorAll('ion-alert'))
         void (alert as unknown as { dismiss(): Promise<boolean> }).dismiss().catch(() => false);
-      return !!document.querySelector(sel) && document.querySelectorAll('ion-loading').length === 0;
+      const outlet = document.querySelector('ion-router-outlet#main-content');
+      const shown = [...(outlet?.children ?? [])].filter(
+        (p) => !p.classList.contains('ion-page-hidden'),
+      );
+      const only = shown.length === 1 ? shown[0]! : null;
+      return (
+        !!only &&
+        only.classList.contains('ion-page') &&
+        !only.classList.contains('ion-page-invisible') &&
+        (only.matches(sel) || !!only.querySelector(sel)) &&
+        document.querySelectorAll('ion-loading').length === 0
+      );
     },
     selector,
     { timeout: 60_000, polling: 50 },
@@ -165,11 +182,11 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
     const heap = () => heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
     const rest = async () => {
       await navigateInApp(page, REST_PAGE);
-      await page.waitForSelector('app-aboutus', { timeout: 20_000 });
+      await settled(page, 'app-aboutus');
       await page.waitForTimeout(150);
     };
     await page.goto(REST_PAGE);
-    await page.waitForSelector('app-aboutus');
+    await waitForElement(page, 'app-aboutus');
     await page.waitForTimeout(500);
     const baseline = await page.evaluate(() =>
       (window as unknown as { __koralisRunning(): { intervals: number } }).__koralisRunning(),

@@ -8,6 +8,23 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * Until an element matching `selector` is in the page. This waits on a predicate, not with
+ * `waitForSelector`: the element handle that one returns stays held by the driver until it is disposed
+ * or the document is replaced, which an in-app move never does, so each page waited for would be kept
+ * in memory with everything it refers to.
+ */
+export async function waitForElement(
+  page: Page,
+  selector: string,
+  timeout = 20_000,
+): Promise<void> {
+  await page.waitForFunction((sel) => !!document.querySelector(sel), selector, {
+    timeout,
+    polling: 50,
+  });
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
