@@ -42,4 +42,14 @@ describe('map host', () => {
     expect(isLiveMap(a)).toBe(false);
     expect(mapCounters().live).toBe(before);
   });
+
+  it("leaves nothing of a destroyed map in window's Leaflet listener table", () => {
+    const table = () =>
+      Object.keys((window as unknown as { _leaflet_events?: object })._leaflet_events ?? {});
+    const before = table();
+    const map = createMap(sizedElement(), { center: [7.53, 77.69], zoom: 3 });
+    expect(table().length).toBe(before.length + 1);
+    destroyMap(map);
+    expect(table()).toEqual(before);
+  });
 });

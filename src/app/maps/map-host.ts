@@ -102,6 +102,24 @@ export function destroyMap(map: Lns.Map | null | undefined): void {
   } finally {
     map.off();
     counters.live--;
+    dropClearedListeners();
+  }
+}
+
+/** Where Leaflet keeps the DOM listeners it adds to an element, window or document. */
+const LEAFLET_EVENTS = '_leaflet_events';
+
+/**
+ * Leaflet removes a DOM listener by setting its entry to null, so every map would leave its window
+ * 'resize' entry (and each drag its document entries) behind for as long as the app runs. Empty
+ * entries are dropped here; Leaflet treats a missing entry as it treats a null one.
+ */
+function dropClearedListeners(): void {
+  if (typeof window === 'undefined') return;
+  for (const target of [window, document] as unknown as Record<string, unknown>[]) {
+    const table = target[LEAFLET_EVENTS] as Record<string, unknown> | undefined;
+    if (!table) continue;
+    for (const key of Object.keys(table)) if (table[key] === null) delete table[key];
   }
 }
 
