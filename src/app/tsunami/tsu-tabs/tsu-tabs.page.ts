@@ -11,7 +11,9 @@ import { globe, list, megaphone } from 'ionicons/icons';
  * The tsunami section: three tabs over the events of the past 90 days. Leaving the section for another
  * page and coming back raises the page events on this page only, never on the tab inside it, so this
  * page hands them on to the active tab: that way "Map View" removes its map when the section is left and
- * builds it again on return.
+ * builds it again on return. These events come when the section's own transition runs, which can be well
+ * after the tab heard "did enter" from its outlet and after the router has moved on (a history back while
+ * the section still slides in), so the map also follows the router itself (`MapPageVisits`).
  */
 @Component({
   selector: 'app-tsu-tabs',
