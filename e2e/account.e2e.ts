@@ -78,16 +78,14 @@ async function fillRegistration(
   await form.locator('#register_captcha_image').waitFor();
   if (fields.filter)
     await form.locator('app-custom-filtered-select ion-input input').fill(fields.filter);
-  await form.locator('ion-input[formcontrolname=name] input').fill(fields.name);
-  if (fields.email) await form.locator('ion-input[formcontrolname=email] input').fill(fields.email);
-  if (fields.mobile)
-    await form.locator('ion-input[formcontrolname=mobile] input').fill(fields.mobile);
-  await form.locator('ion-input[formcontrolname=password] input').fill(fields.password);
-  await form.locator('ion-select[formcontrolname=occupation]').click();
+  await form.locator('ion-input[name=name] input').fill(fields.name);
+  if (fields.email) await form.locator('ion-input[name=email] input').fill(fields.email);
+  if (fields.mobile) await form.locator('ion-input[name=mobile] input').fill(fields.mobile);
+  await form.locator('ion-input[name=password] input').fill(fields.password);
+  await form.locator('ion-select[name=occupation]').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
-  if (fields.pincode)
-    await form.locator('ion-input[formcontrolname=pincode] input').fill(fields.pincode);
+  if (fields.pincode) await form.locator('ion-input[name=pincode] input').fill(fields.pincode);
   return form;
 }
 
@@ -158,7 +156,7 @@ describe('accounts', () => {
       filter: 'sri',
     };
     const form = await fillRegistration(page, foreign);
-    expect(await form.locator('ion-input[formcontrolname=pincode]').count()).toBe(0);
+    expect(await form.locator('ion-input[name=pincode]').count()).toBe(0);
     await answerCaptcha(page, 'register');
     const sent = page.waitForRequest((r) => r.url().endsWith('/mobileuser/register'));
     await form.getByRole('button', { name: 'Sign Up' }).click();
@@ -281,10 +279,10 @@ describe('accounts', () => {
     await page.locator('ion-menu ion-item', { hasText: 'My Profile' }).click();
     await page.locator('app-profile').getByRole('button', { name: 'Change Password' }).click();
     const create = page.locator('app-createpassword');
-    await create.locator('ion-input[formcontrolname=currentpassword] input').waitFor();
-    await create.locator('ion-input[formcontrolname=currentpassword] input').fill(temporary);
-    await create.locator('ion-input[formcontrolname=newpassword] input').fill(user.password);
-    await create.locator('ion-input[formcontrolname=confirmpassword] input').fill(user.password);
+    await create.locator('ion-input[name=currentpassword] input').waitFor();
+    await create.locator('ion-input[name=currentpassword] input').fill(temporary);
+    await create.locator('ion-input[name=newpassword] input').fill(user.password);
+    await create.locator('ion-input[name=confirmpassword] input').fill(user.password);
     await page.screenshot({ path: '/tmp/account-createpassword.png' });
     await create.getByRole('button', { name: 'Submit' }).click();
     expect(await alertText(page)).toBe('Password changed successfully');

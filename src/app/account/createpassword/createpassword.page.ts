@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +23,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
+import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
@@ -41,7 +41,6 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
   selector: 'app-createpassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -64,11 +63,12 @@ export class CreatepasswordPage {
   private readonly userMgmt = inject(UserMgmtRequestService);
 
   readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
-  readonly form = inject(FormBuilder).nonNullable.group({
-    currentpassword: ['', Validators.required],
-    newpassword: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
-    confirmpassword: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
+  readonly form = new FormFields({
+    currentpassword: new FormField('', [required]),
+    newpassword: new FormField('', [required, pattern(PASSWORD_RULE)]),
+    confirmpassword: new FormField('', [required, pattern(PASSWORD_RULE)]),
   });
+  readonly fields = this.form.controls;
   readonly isSubmitted = signal(false);
 
   private readonly currentVisibility = signal(HIDDEN);

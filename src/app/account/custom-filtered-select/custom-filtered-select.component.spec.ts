@@ -12,11 +12,9 @@ describe('CustomFilteredSelectComponent', () => {
     const fixture = TestBed.createComponent(CustomFilteredSelectComponent);
     fixture.componentRef.setInput('defaultOption', 'India');
     const select = fixture.componentInstance;
-    const toForm = vi.fn();
     const emitted: FilteredSelectChange[] = [];
-    select.registerOnChange(toForm);
     select.selectionChange.subscribe((e) => emitted.push(e));
-    return { fixture, select, toForm, emitted };
+    return { fixture, select, emitted };
   }
 
   it('shows options that arrive later and starts on the default option', () => {
@@ -37,42 +35,44 @@ describe('CustomFilteredSelectComponent', () => {
     ['IR', ['Iran'], 'Iran'],
     ['xyz', [], ''],
     ['', ['Iceland', 'India', 'Indonesia', 'Iran', 'Sri Lanka'], 'India'],
-  ])(
-    'filtering by %j keeps %j, selects %j and tells the form and the page',
-    (text, kept, selected) => {
-      const { fixture, select, toForm, emitted } = create();
-      fixture.componentRef.setInput('options', [
-        'Iceland',
-        'India',
-        'Indonesia',
-        'Iran',
-        'Sri Lanka',
-      ]);
-      select.filterOptions('sri');
-      select.filterOptions(text);
-      expect(select.filteredOptions()).toEqual(kept);
-      expect(select.selectedOption()).toBe(selected);
-      expect(toForm).toHaveBeenLastCalledWith(selected);
-      expect(emitted.at(-1)).toEqual({ detail: { value: selected } });
-    },
-  );
+  ])('filtering by %j keeps %j, selects %j and tells the page', (text, kept, selected) => {
+    const { fixture, select, emitted } = create();
+    fixture.componentRef.setInput('options', [
+      'Iceland',
+      'India',
+      'Indonesia',
+      'Iran',
+      'Sri Lanka',
+    ]);
+    select.filterOptions('sri');
+    select.filterOptions(text);
+    expect(select.filteredOptions()).toEqual(kept);
+    expect(select.selectedOption()).toBe(selected);
+    expect(emitted.at(-1)).toEqual({ detail: { value: selected } });
+  });
 
   it('selects the first match of a filter typed before the list arrived', () => {
-    const { fixture, select, toForm } = create();
+    const { fixture, select, emitted } = create();
     select.filterOptions('sri');
     expect(select.selectedOption()).toBe('');
     fixture.componentRef.setInput('options', ['India', 'Sri Lanka']);
     fixture.detectChanges();
     expect(select.selectedOption()).toBe('Sri Lanka');
-    expect(toForm).toHaveBeenLastCalledWith('Sri Lanka');
+    expect(emitted.at(-1)).toEqual({ detail: { value: 'Sri Lanka' } });
   });
 
-  it('takes values from the form and from the picked entry', () => {
-    const { select, toForm } = create();
-    select.writeValue('Sri Lanka');
+  it('takes values from the page and from the picked entry, a reset by the page last', () => {
+    const { fixture, select, emitted } = create();
+    fixture.componentRef.setInput('value', 'Sri Lanka');
     expect(select.selectedOption()).toBe('Sri Lanka');
-    expect(toForm).not.toHaveBeenCalled();
+    expect(emitted).toEqual([]);
     select.handleIonSelectChangeEvent({ detail: { value: 'Iran' } });
-    expect([select.selectedOption(), toForm.mock.lastCall]).toEqual(['Iran', ['Iran']]);
+    expect([select.selectedOption(), emitted.at(-1)]).toEqual([
+      'Iran',
+      { detail: { value: 'Iran' } },
+    ]);
+    // The page resets its form: the select follows, whatever was picked meanwhile.
+    fixture.componentRef.setInput('value', 'India');
+    expect(select.selectedOption()).toBe('India');
   });
 });

@@ -3,14 +3,13 @@ import {
   Component,
   ViewEncapsulation,
   computed,
-  forwardRef,
   input,
+  linkedSignal,
   output,
   signal,
   effect,
   untracked,
 } from '@angular/core';
-import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,20 +21,13 @@ export interface FilteredSelectChange {
 
 /**
  * A single-choice list that can be narrowed by typing: the text box under the list keeps the options
- * that begin with the typed text (ignoring letter case) and selects the first of them. A form control:
- * the form writes the selected value and hears every change of it, picked or filtered.
+ * that begin with the typed text (ignoring letter case) and selects the first of them. The page sets the
+ * selected value (`value`) and hears every change of it, picked or filtered (`selectionChange`).
  */
 @Component({
   selector: 'app-custom-filtered-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSelect, IonSelectOption, IonInput],
-  providers: [
-    {
-      provide: NG_VALUE_ACCESSOR,
-      useExisting: forwardRef(() => CustomFilteredSelectComponent),
-      multi: true,
-    },
-  ],
   template: `
     <ion-select
       class="filtered-select"
@@ -79,16 +71,18 @@ export interface FilteredSelectChange {
     }
   `,
 })
-export class CustomFilteredSelectComponent implements ControlValueAccessor {
+export class CustomFilteredSelectComponent {
   readonly options = input<string[]>([]);
   readonly filterPlaceholder = input('Filter options');
   readonly selectPlaceholder = input('');
   readonly defaultOption = input('');
+  /** The value to select, set by the page (null: the default option). */
+  readonly value = input<string | null>(null);
   readonly selectionChange = output<FilteredSelectChange>();
 
   readonly filterText = signal('');
-  /** null until a value is picked, filtered or written: the default option is then selected. */
-  private readonly chosen = signal<string | null>(null);
+  /** null until a value is picked, filtered or set by the page: the default option is then selected. */
+  private readonly chosen = linkedSignal<string | null>(() => this.value());
   readonly selectedOption = computed(() => this.chosen() ?? this.defaultOption());
 
   /** All options while the filter is empty (later additions to the list included), else the matches. */
@@ -97,8 +91,6 @@ export class CustomFilteredSelectComponent implements ControlValueAccessor {
     const options = this.options();
     return text ? options.filter((o) => o.toLowerCase().startsWith(text)) : options;
   });
-
-  private onChange: (value: string) => void = () => {};
 
   constructor() {
     // The list is read from a file and may arrive after the user has typed a filter: the first match
@@ -119,25 +111,10 @@ export class CustomFilteredSelectComponent implements ControlValueAccessor {
     this.handleIonSelectChangeEvent({ detail: { value } });
   }
 
-  /** Every change of the selected value ends here: it is kept, emitted and passed to the form. */
+  /** Every change of the selected value ends here: it is kept and emitted. */
   handleIonSelectChangeEvent(event: { detail: { value?: unknown } }): void {
     const value = typeof event.detail.value === 'string' ? event.detail.value : '';
     this.chosen.set(value);
     this.selectionChange.emit({ detail: { value } });
-    this.onChange(value);
   }
-
-  writeValue(value: unknown): void {
-    this.chosen.set(typeof value === 'string' ? value : null);
-  }
-
-  registerOnChange(fn: (value: string) => void): void {
-    this.onChange = fn;
-  }
-
-  /** The control never reports being touched. */
-  registerOnTouched(): void {}
-
-  /** Being disabled is ignored. */
-  setDisabledState(): void {}
 }

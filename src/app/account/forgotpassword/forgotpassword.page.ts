@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +14,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
+import { FormField, pattern, required } from '../form-field';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
 /** Lower-case address with a last part of two or three letters. */
@@ -25,7 +25,6 @@ const RECOVERY_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
   selector: 'app-forgotpassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     RouterLink,
     IonHeader,
     IonToolbar,
@@ -46,10 +45,7 @@ export class ForgotpasswordPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userMgmt = inject(UserMgmtRequestService);
 
-  readonly email = new FormControl('', {
-    nonNullable: true,
-    validators: [Validators.required, Validators.pattern(RECOVERY_EMAIL_RULE)],
-  });
+  readonly email = new FormField('', [required, pattern(RECOVERY_EMAIL_RULE)]);
   readonly isSubmitted = signal(false);
 
   ionViewDidEnter(): void {
@@ -59,14 +55,14 @@ export class ForgotpasswordPage {
   async submitForm(): Promise<void> {
     this.isSubmitted.set(true);
     await this.loadingService.present({});
-    if (this.email.invalid) {
+    if (!this.email.valid) {
       await this.loadingService.dismiss();
       return this.alerts.ok('Please enter valid email-id');
     }
     let answer: UserMgmtResponse | undefined;
     let failure: { error: unknown } | null = null;
     try {
-      answer = await this.userMgmt.send('forgotpassword', { email: this.email.value });
+      answer = await this.userMgmt.send('forgotpassword', { email: this.email.value() });
     } catch (error) {
       failure = { error };
     } finally {

@@ -1,12 +1,5 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  type AbstractControl,
-  FormBuilder,
-  ReactiveFormsModule,
-  type ValidationErrors,
-  Validators,
-} from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -39,6 +32,7 @@ import {
   CustomFilteredSelectComponent,
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
+import { type FieldRule, FormField, FormFields, minLength, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
@@ -80,10 +74,8 @@ const PINCODE_RULE = /^[1-9]\d{5}$/;
 const DATA_TIMEOUT_MS = 20_000;
 const PIN_CODE_TIMEOUT_MS = 20_000;
 
-function atLeastOne(control: AbstractControl): ValidationErrors | null {
-  const value = control.value as unknown;
-  return Array.isArray(value) && value.length > 0 ? null : { required: true };
-}
+const atLeastOne: FieldRule<string[]> = (value) =>
+  Array.isArray(value) && value.length > 0 ? null : 'required';
 
 /** A number input's value (a number, or null when empty) as the digits typed. */
 function digits(value: unknown): string {
@@ -99,7 +91,6 @@ function digits(value: unknown): string {
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    ReactiveFormsModule,
     RouterLink,
     IonHeader,
     IonToolbar,
@@ -131,18 +122,19 @@ export class RegisterPage {
   readonly serviceCodes = SERVICE_CODES;
   readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE + '.';
 
-  readonly form = inject(FormBuilder).group({
-    name: ['', [Validators.required, Validators.minLength(2)]],
-    country: [INDIA, Validators.required],
-    email: ['', Validators.pattern(REGISTER_EMAIL_RULE)],
-    mobile: [null as number | string | null],
-    password: ['', [Validators.required, Validators.pattern(PASSWORD_RULE)]],
-    occupation: ['', Validators.required],
-    pincode: [null as number | string | null, Validators.pattern(PINCODE_RULE)],
-    state: [''],
-    organization: ['', Validators.minLength(3)],
-    services: [[...SERVICE_CODES] as string[], atLeastOne],
+  readonly form = new FormFields({
+    name: new FormField('', [required, minLength(2)]),
+    country: new FormField(INDIA, [required]),
+    email: new FormField('', [pattern(REGISTER_EMAIL_RULE)]),
+    mobile: new FormField<number | string | null>(null),
+    password: new FormField('', [required, pattern(PASSWORD_RULE)]),
+    occupation: new FormField('', [required]),
+    pincode: new FormField<number | string | null>(null, [pattern(PINCODE_RULE)]),
+    state: new FormField(''),
+    organization: new FormField('', [minLength(3)]),
+    services: new FormField<string[]>([...SERVICE_CODES], [atLeastOne]),
   });
+  readonly fields = this.form.controls;
 
   readonly countryNames = signal<string[]>([]);
   countryNameToCallingCodes = new Map<string, string>();
@@ -179,10 +171,9 @@ export class RegisterPage {
   /** The country decides which fields show and which contact is required; the PIN rule holds for India only. */
   handleCountrySelection(event: FilteredSelectChange): void {
     const country = event.detail.value;
+    this.form.controls.country.setValue(country);
     this.countrySelected.set(country);
-    const pincode = this.form.controls.pincode;
-    pincode.setValidators(country === INDIA ? Validators.pattern(PINCODE_RULE) : null);
-    pincode.updateValueAndValidity();
+    this.form.controls.pincode.setRules(country === INDIA ? [pattern(PINCODE_RULE)] : []);
   }
 
   /** Whether a field's message shows: after the first submit attempt, while it has an error. */
