@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { AnalyticsService } from './analytics.service';
+import { AnalyticsService, RECORDS_KEPT } from './analytics.service';
 import { AuthenticationService } from './authentication.service';
 import { fakeAlerts } from './testing-alerts';
 
@@ -34,6 +34,19 @@ describe('AnalyticsService without an analytics project', () => {
     expect(window.__koralisAnalytics).toBe(analytics.records);
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(alerts.shown).toEqual([]);
+  });
+
+  it('keeps only the latest calls while recording, in the same list', async () => {
+    const { analytics } = setUp(null);
+    const list = analytics.records;
+    for (let i = 0; i < RECORDS_KEPT; i++) await analytics.logPageView(`Page ${i}`);
+    expect(analytics.records).toBe(list);
+    expect(list).toHaveLength(RECORDS_KEPT);
+    expect(list.at(-1)).toEqual({
+      kind: 'event',
+      name: 'page_view',
+      params: { page_title: `Page ${RECORDS_KEPT - 1}` },
+    });
   });
 
   it('sends the page view without the user property while logged out, with the default page name', async () => {

@@ -6,6 +6,9 @@ import { environment } from '../../environments/environment';
 import { AlertService, describeError } from './alert.service';
 import { AuthenticationService } from './authentication.service';
 
+/** How many of the latest calls are kept while no analytics project is configured. */
+export const RECORDS_KEPT = 300;
+
 /** One analytics call as recorded when the app has no analytics project (development, tests). */
 export type AnalyticsRecord =
   | { kind: 'screen'; name: string }
@@ -121,6 +124,9 @@ export class AnalyticsService {
     if (this.offline) {
       if (record) {
         this.recorded.push(record);
+        // Only the latest calls are kept: a release build without a project runs for days.
+        if (this.recorded.length > RECORDS_KEPT)
+          this.recorded.splice(0, this.recorded.length - RECORDS_KEPT);
         console.debug('analytics', record);
       }
       return;
