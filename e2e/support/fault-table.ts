@@ -279,13 +279,15 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
   const cases = endpoints.flatMap((endpoint) => FAULTS.map((fault) => ({ endpoint, fault })));
   describe(title, () => {
     let browser: Browser;
-    const outcomes: Outcome[] = [];
+    // By case: a case run again after a failure counts once, with its last outcome.
+    const byCase = new Map<string, Outcome>();
     const leftOut: string[] = [];
     beforeAll(async () => {
       browser = await launchBrowser();
     });
     afterAll(async () => {
       await browser?.close();
+      const outcomes = [...byCase.values()];
       const passed = outcomes.filter((o) => o.passed).length;
       const alerts = outcomes.reduce((n, o) => n + o.alerts.length, 0);
       if (process.env['E2E_FAULT_DETAILS'])
@@ -311,7 +313,7 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
           return skip(known);
         }
         const outcome: Outcome = { endpoint: endpoint.name, fault, passed: false, alerts: [] };
-        outcomes.push(outcome);
+        byCase.set(`${endpoint.name} / ${fault}`, outcome);
         const ctx = await phoneContext(browser, { scenario: endpoint.scenario });
         try {
           if (!endpoint.loggedOut) await seedLogin(ctx);
