@@ -75,4 +75,22 @@ describe('CustomFilteredSelectComponent', () => {
     fixture.componentRef.setInput('value', 'India');
     expect(select.selectedOption()).toBe('India');
   });
+
+  it('is a form control: the form writes the value and hears every change, never a touch', () => {
+    const { fixture, select } = create();
+    const toForm = vi.fn();
+    const touched = vi.fn();
+    select.registerOnChange(toForm);
+    select.registerOnTouched(touched);
+    fixture.componentRef.setInput('options', ['India', 'Iran', 'Sri Lanka']);
+    select.writeValue('Sri Lanka');
+    expect(select.selectedOption()).toBe('Sri Lanka');
+    expect(toForm).not.toHaveBeenCalled();
+    select.setDisabledState();
+    select.filterOptions('ir');
+    expect(toForm).toHaveBeenLastCalledWith('Iran');
+    select.handleIonSelectChangeEvent({ detail: { value: 'India' } });
+    expect(toForm).toHaveBeenLastCalledWith('India');
+    expect(touched).not.toHaveBeenCalled();
+  });
 });

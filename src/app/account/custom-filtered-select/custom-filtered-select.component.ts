@@ -3,6 +3,7 @@ import {
   Component,
   ViewEncapsulation,
   computed,
+  forwardRef,
   input,
   linkedSignal,
   output,
@@ -10,6 +11,7 @@ import {
   effect,
   untracked,
 } from '@angular/core';
+import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
@@ -22,12 +24,21 @@ export interface FilteredSelectChange {
 /**
  * A single-choice list that can be narrowed by typing: the text box under the list keeps the options
  * that begin with the typed text (ignoring letter case) and selects the first of them. The page sets the
- * selected value (`value`) and hears every change of it, picked or filtered (`selectionChange`).
+ * selected value (`value`) and hears every change of it, picked or filtered (`selectionChange`). It is
+ * also a form control, for pages built with the forms library: the form writes the selected value and
+ * hears every change of it.
  */
 @Component({
   selector: 'app-custom-filtered-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonSelect, IonSelectOption, IonInput],
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => CustomFilteredSelectComponent),
+      multi: true,
+    },
+  ],
   template: `
     <ion-select
       class="filtered-select"
@@ -71,7 +82,7 @@ export interface FilteredSelectChange {
     }
   `,
 })
-export class CustomFilteredSelectComponent {
+export class CustomFilteredSelectComponent implements ControlValueAccessor {
   readonly options = input<string[]>([]);
   readonly filterPlaceholder = input('Filter options');
   readonly selectPlaceholder = input('');
@@ -92,6 +103,8 @@ export class CustomFilteredSelectComponent {
     return text ? options.filter((o) => o.toLowerCase().startsWith(text)) : options;
   });
 
+  private onChange: (value: string) => void = () => {};
+
   constructor() {
     // The list is read from a file and may arrive after the user has typed a filter: the first match
     // is then selected, as if the filter had been typed with the list in place.
@@ -111,10 +124,25 @@ export class CustomFilteredSelectComponent {
     this.handleIonSelectChangeEvent({ detail: { value } });
   }
 
-  /** Every change of the selected value ends here: it is kept and emitted. */
+  /** Every change of the selected value ends here: it is kept, emitted and passed to the form. */
   handleIonSelectChangeEvent(event: { detail: { value?: unknown } }): void {
     const value = typeof event.detail.value === 'string' ? event.detail.value : '';
     this.chosen.set(value);
     this.selectionChange.emit({ detail: { value } });
+    this.onChange(value);
   }
+
+  writeValue(value: unknown): void {
+    this.chosen.set(typeof value === 'string' ? value : null);
+  }
+
+  registerOnChange(fn: (value: string) => void): void {
+    this.onChange = fn;
+  }
+
+  /** The control never reports being touched. */
+  registerOnTouched(_fn: () => void): void {}
+
+  /** Being disabled is ignored. */
+  setDisabledState(): void {}
 }
