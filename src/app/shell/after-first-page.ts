@@ -28,11 +28,14 @@ export async function firstPageInPlace(router: Router): Promise<void> {
   );
 }
 
+/** The longest wait for an idle moment once the first page has been drawn. */
+const PAINTED_IDLE_TIMEOUT_MS = 500;
+
 /**
- * Resolves once the first page is in place and has been painted (two animation frames later: the UI
- * toolkit's components draw themselves a frame after the page). Code the app must have before the
- * phone can go offline is fetched from here: it does not hold the first page up, and arrives a moment
- * after it.
+ * Resolves once the first page is in place and has been painted: two animation frames later (the UI
+ * toolkit's components draw themselves a frame after the page) and at the next idle moment (their
+ * drawing done). Code the app must have before the phone can go offline is fetched from here: it does
+ * not hold the first page up, and arrives a moment after it.
  */
 export async function firstPagePainted(router: Router): Promise<void> {
   await firstPageInPlace(router);
@@ -43,6 +46,7 @@ export async function firstPagePainted(router: Router): Promise<void> {
         : setTimeout(resolve, 0),
     );
   }
+  await idle(PAINTED_IDLE_TIMEOUT_MS);
 }
 
 /**
@@ -54,11 +58,14 @@ export async function firstPagePainted(router: Router): Promise<void> {
 export async function afterFirstPage(router: Router): Promise<void> {
   await firstPagePainted(router);
   await new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_SETTLE_MS));
-  await new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    } else {
-      setTimeout(resolve, 0);
-    }
+  await idle(IDLE_TIMEOUT_MS);
+}
+
+/** The browser's next idle moment, at the latest after `timeoutMs` (at once where it cannot tell). */
+function idle(timeoutMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
   });
 }
