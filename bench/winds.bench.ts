@@ -94,9 +94,16 @@ export async function run(): Promise<
       velocityBytes += (await r.body().catch(() => Buffer.alloc(0))).length;
   });
   const cdp = await ctx.newCDPSession(page);
-  const heap = () => usedHeapAfterGc(cdp);
-  /** The heap without compiled code (which V8 keeps adding to as functions get hot). */
-  const objectHeap = () => heapSnapshotBytes(cdp, ['code']);
+  // The messages the inspector keeps while this driver is attached are dropped first: a phone keeps none.
+  const heap = () => usedHeapAfterGc(cdp, true);
+  /**
+   * The JS objects alone, as the soak counts them: without compiled code (which V8 keeps adding to as
+   * functions get hot) and the browser's own records.
+   */
+  const objectHeap = async () => {
+    await cdp.send('Runtime.discardConsoleEntries');
+    return heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
+  };
 
   await page.goto(`${app.baseUrl}/winds`);
   const cold = await firstParticleFrame(page);
@@ -177,7 +184,7 @@ export async function run(): Promise<
       goal: '<= 5 %',
     },
     {
-      name: `/winds heap growth without compiled code over ${CYCLES} visits`,
+      name: `/winds JS object heap growth over ${CYCLES} visits`,
       value: ((objectsAfter - objectsBefore) / objectsBefore) * 100,
       unit: '%',
       goal: '<= 5 %',
