@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
@@ -35,4 +35,40 @@ describe('start screen', () => {
       await ctx.close();
     },
   );
+
+  it("says the app could not start when its first page's code does not download", async () => {
+    const ctx = await phoneContext(browser);
+    const page: Page = await ctx.newPage();
+    // Code asked for once the app has started (its first page) fails; what it starts with arrives.
+    await ctx.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
+      const started = await page
+        .evaluate(() => !!document.querySelector('ion-app'))
+        .catch(() => false);
+      return started ? route.abort('connectionrefused') : route.continue();
+    });
+    await page.goto('/login');
+    await page.locator('#koralis-splash-state').getByText('KORALIS could not start').waitFor();
+    expect(await page.locator('#koralis-splash-state button').textContent()).toBe('Reload');
+    await ctx.close();
+  });
+
+  it("tells that a later page's code did not download and keeps the app", async () => {
+    const ctx = await phoneContext(browser);
+    const { page, errors } = await openApp(ctx, '/login');
+    // The menu's entries arrive after the first page, once the overlays have.
+    await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });
+    await ctx.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('connectionrefused'));
+    await page.evaluate(() => {
+      history.pushState({}, '', '/glossary');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await page
+      .locator('ion-alert')
+      .getByText('This page could not be downloaded. Check your connection and try again.')
+      .waitFor();
+    expect(await page.locator('#koralis-splash').count()).toBe(0);
+    expect(await page.locator('app-login').count()).toBe(1);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
 });

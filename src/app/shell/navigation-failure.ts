@@ -1,0 +1,39 @@
+import { inject } from '@angular/core';
+import { type NavigationError, Router } from '@angular/router';
+
+import { AlertService } from './alert.service';
+
+/** Shown when a page's code cannot be downloaded after the app has started. */
+export const PAGE_NOT_DOWNLOADED =
+  'This page could not be downloaded. Check your connection and try again.';
+
+declare global {
+  interface Window {
+    /** Set by the start page (index.html): shows that the app could not start, with a reload. */
+    koralisCouldNotStart?: () => void;
+  }
+}
+
+/** True for the failure of a page's code to arrive (the browser words it in its own way). */
+export function isDownloadFailure(error: unknown): boolean {
+  return /dynamically imported module|importing a module script failed|error loading dynamically|failed to fetch/i.test(
+    String(error instanceof Error ? error.message : error),
+  );
+}
+
+/**
+ * The router's handler of failed navigations. A page whose code cannot be downloaded (a browser
+ * without a connection; the phone app carries its code) would leave an empty screen: on the first
+ * page the start page's failure view is shown, later an alert. Other failures keep the router's
+ * own handling.
+ */
+export function reportNavigationFailure(failure: NavigationError): void {
+  if (!isDownloadFailure(failure.error)) return;
+  const router = inject(Router);
+  const alerts = inject(AlertService);
+  if (!router.navigated && typeof window.koralisCouldNotStart === 'function') {
+    window.koralisCouldNotStart();
+    return;
+  }
+  alerts.show({ message: PAGE_NOT_DOWNLOADED }).catch(() => window.koralisCouldNotStart?.());
+}
