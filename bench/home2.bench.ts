@@ -1,5 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
+import { SCENARIOS } from '../backend/src/config';
 import { launchBrowser } from '../e2e/support/browser';
 import { navigateInApp, median, usedHeapAfterGc } from './support/page-probes';
 import { serveApp } from './support/standin';
@@ -7,6 +8,8 @@ import { serveApp } from './support/standin';
 const CYCLES = 50;
 /** Visits before the first heap reading: caches and compiled code have settled by then. */
 const WARM_UP = 10;
+/** Visits per sample situation for its first-view time. */
+const SCENARIO_VISITS = 10;
 
 /** Counts the animation frames requested and not yet run or cancelled (a running loop keeps one pending). */
 const FRAME_COUNTER = `
@@ -53,7 +56,44 @@ async function closeAlerts(page: Page): Promise<void> {
 }
 
 /**
- * 50 enter/leave cycles of the dashboard in the composite situation: what is left after leaving (live maps,
+ * The dashboard's entry to first view in one sample situation: the app's cold start on it, then the
+ * median of later visits from the high-wave list.
+ */
+async function firstViewTimes(
+  browser: Browser,
+  baseUrl: string,
+  scenario: string,
+): Promise<{ cold: number; warm: number }> {
+  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  try {
+    await ctx.addCookies([{ name: 'koralis-scenario', value: scenario, url: baseUrl }]);
+    const page = await ctx.newPage();
+    const t0 = Date.now();
+    await page.goto(`${baseUrl}/home2`);
+    await firstView(page);
+    const cold = Date.now() - t0;
+    await closeAlerts(page);
+    const times: number[] = [];
+    for (let i = 0; i < SCENARIO_VISITS; i++) {
+      await navigateInApp(page, '/hwa');
+      await page.locator('app-hwa ion-content').first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(100);
+      const start = Date.now();
+      await navigateInApp(page, '/home2');
+      await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await firstView(page);
+      times.push(Date.now() - start);
+      await closeAlerts(page);
+    }
+    return { cold, warm: median(times) };
+  } finally {
+    await ctx.close();
+  }
+}
+
+/**
+ * The entry to first view in every sample situation, then 50 enter/leave cycles of the dashboard in the
+ * composite situation: what is left after leaving (live maps,
  * pending animation frames, time controls), the heap growth between the first and the last cycle (after a
  * forced collection), and the time from entry to the first view.
  */
@@ -62,6 +102,18 @@ export async function run(): Promise<
 > {
   const app = await serveApp();
   const browser = await launchBrowser();
+  const perScenario: { name: string; value: number; unit: string }[] = [];
+  for (const scenario of SCENARIOS) {
+    const t = await firstViewTimes(browser, app.baseUrl, scenario);
+    perScenario.push(
+      { name: `entry to first view, ${scenario}, cold`, value: t.cold, unit: 'ms' },
+      {
+        name: `entry to first view, ${scenario}, median of ${SCENARIO_VISITS}`,
+        value: t.warm,
+        unit: 'ms',
+      },
+    );
+  }
   const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
   await ctx.addCookies([{ name: 'koralis-scenario', value: 'composite', url: app.baseUrl }]);
   await ctx.addInitScript(FRAME_COUNTER);
@@ -124,5 +176,6 @@ export async function run(): Promise<
     },
     { name: 'entry to first view, cold', value: coldFirstView, unit: 'ms' },
     { name: 'entry to first view, median of visits', value: median(times), unit: 'ms' },
+    ...perScenario,
   ];
 }
