@@ -56,6 +56,25 @@ async function closeAlerts(page: Page): Promise<void> {
 }
 
 /**
+ * Leaves the dashboard for the high-wave list and comes back: the time from the move back to the
+ * dashboard's first view. `atRest` runs on the list, before the move back.
+ */
+async function revisit(page: Page, atRest?: () => Promise<void>): Promise<number> {
+  await navigateInApp(page, '/hwa');
+  await page.locator('app-hwa ion-content').first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(100);
+  await atRest?.();
+  const start = Date.now();
+  await navigateInApp(page, '/home2');
+  // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
+  await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
+  await firstView(page);
+  const ms = Date.now() - start;
+  await closeAlerts(page);
+  return ms;
+}
+
+/**
  * The dashboard's entry to first view in one sample situation: the app's cold start on it, then the
  * median of later visits from the high-wave list.
  */
@@ -74,17 +93,7 @@ async function firstViewTimes(
     const cold = Date.now() - t0;
     await closeAlerts(page);
     const times: number[] = [];
-    for (let i = 0; i < SCENARIO_VISITS; i++) {
-      await navigateInApp(page, '/hwa');
-      await page.locator('app-hwa ion-content').first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(100);
-      const start = Date.now();
-      await navigateInApp(page, '/home2');
-      await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
-      await firstView(page);
-      times.push(Date.now() - start);
-      await closeAlerts(page);
-    }
+    for (let i = 0; i < SCENARIO_VISITS; i++) times.push(await revisit(page));
     return { cold, warm: median(times) };
   } finally {
     await ctx.close();
@@ -130,17 +139,11 @@ export async function run(): Promise<
   const times: number[] = [];
   let heapBefore = 0;
   for (let i = 0; i < CYCLES; i++) {
-    await navigateInApp(page, '/hwa');
-    await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(100);
-    if (i === WARM_UP) heapBefore = await heap();
-    const start = Date.now();
-    await navigateInApp(page, '/home2');
-    // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
-    await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
-    await firstView(page);
-    times.push(Date.now() - start);
-    await closeAlerts(page);
+    times.push(
+      await revisit(page, async () => {
+        if (i === WARM_UP) heapBefore = await heap();
+      }),
+    );
     if ((i + 1) % 10 === 0) process.stderr.write(`  home2: ${i + 1} visits\n`);
   }
   await navigateInApp(page, '/hwa');
