@@ -254,6 +254,8 @@ function fieldPixels(
     for (let i = 0; i < v.width; i++) {
       const c = ci[i]!;
       if (c < 0) continue;
+      // The sea-only blend of gridValueAt, written out: as a call per pixel it made rendering two to
+      // three times slower.
       const fx = cf[i]!,
         q = row + c;
       const a = values[q]!,
