@@ -15,6 +15,7 @@ import {
   sizedMapElement,
   stubCanvas,
   velocityFile,
+  useFakeAnimationTimers,
 } from './testing/map-test-kit';
 import type { TimeDimensionServiceData } from './time-dimension-service-data';
 
@@ -355,17 +356,7 @@ describe('MapUtilsService', () => {
 
   describe('clean-up on a real map', () => {
     it('leaves no layer, control, listener, timer or frame behind, and a late answer touches nothing', async () => {
-      vi.useFakeTimers({
-        toFake: [
-          'setTimeout',
-          'clearTimeout',
-          'setInterval',
-          'clearInterval',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'Date',
-        ],
-      });
+      useFakeAnimationTimers(true);
       vi.setSystemTime(new Date('2023-04-24T12:00:00Z'));
       const handler = vi.fn();
       const pending = service.getTimeDimensionServiceData(ServiceType.Winds, handler);

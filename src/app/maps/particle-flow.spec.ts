@@ -1,6 +1,11 @@
 import { createMap, destroyMap } from './map-host';
 import { ParticleFlow, VelocityGrid } from './particle-flow';
-import { sizedMapElement, stubCanvas, velocityFile } from './testing/map-test-kit';
+import {
+  sizedMapElement,
+  stubCanvas,
+  velocityFile,
+  useFakeAnimationTimers,
+} from './testing/map-test-kit';
 
 /** A 3 × 3 grid from 60°E 30°N, 10° apart, with the given U values (V = 0). */
 function gridOf(u: (number | null)[], nx = 3, dx = 10) {
@@ -76,15 +81,7 @@ describe('particle flow', () => {
   });
 
   function flowOn(u: number, v: number) {
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'Date',
-      ],
-    });
+    useFakeAnimationTimers();
     stubCanvas();
     const map = createMap(sizedMapElement(400, 400), { center: [20, 70], zoom: 4 });
     const flow = new ParticleFlow({

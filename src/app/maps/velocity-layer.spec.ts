@@ -1,6 +1,11 @@
 import { ServiceType } from '../shell/service-type';
 import { createMap, destroyMap } from './map-host';
-import { stubCanvas, sizedMapElement, velocityFile } from './testing/map-test-kit';
+import {
+  stubCanvas,
+  sizedMapElement,
+  velocityFile,
+  useFakeAnimationTimers,
+} from './testing/map-test-kit';
 import { createVelocityLayer, hasVelocityComponents } from './velocity-layer';
 
 describe('particle layer', () => {
@@ -28,15 +33,7 @@ describe('particle layer', () => {
   ])(
     '%s fades its trails as set (%s), in white, with the readout at the bottom left',
     async (service, fade) => {
-      vi.useFakeTimers({
-        toFake: [
-          'setTimeout',
-          'clearTimeout',
-          'requestAnimationFrame',
-          'cancelAnimationFrame',
-          'Date',
-        ],
-      });
+      useFakeAnimationTimers();
       const fills: unknown[] = [];
       const strokes: unknown[] = [];
       stubCanvas();

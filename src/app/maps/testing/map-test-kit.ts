@@ -77,3 +77,20 @@ export function listenerCount(evented: object): number {
   const events = (evented as { _events?: Record<string, unknown[]> })._events ?? {};
   return Object.values(events).reduce((n, list) => n + (list?.length ?? 0), 0);
 }
+
+/**
+ * Fake timers for particle animations: timeouts, animation frames and the clock (and intervals with
+ * `intervals`); `performance.now` stays real.
+ */
+export function useFakeAnimationTimers(intervals = false): void {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      ...(intervals ? (['setInterval', 'clearInterval'] as const) : []),
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'Date',
+    ],
+  });
+}
