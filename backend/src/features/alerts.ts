@@ -15,7 +15,7 @@ import type {
   TrackPointProperties,
 } from '../../../src/contracts/alerts';
 import type { Scenario } from '../config';
-import { analysisTimeMs, istDate, latestForecastDate } from '../world/clock';
+import { analysisTimeMs, IST_OFFSET_MS, istDate, latestForecastDate } from '../world/clock';
 import { cycloneOf, cycloneStateAt } from '../world/cyclone';
 import { nearestSea, sampleField } from '../world';
 import { isLand } from '../world/land';
@@ -35,7 +35,6 @@ import { BASES, type Feature } from './feature';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
-const IST_OFFSET = 330 * 60_000;
 const DISTRICTS_FILE = fileURLToPath(
   new URL('../../data/coastal-districts.geojson', import.meta.url),
 );
@@ -298,7 +297,7 @@ function cycloneId(date: string): string {
 }
 
 function istText(ms: number): string {
-  const d = new Date(ms + IST_OFFSET).toISOString();
+  const d = new Date(ms + IST_OFFSET_MS).toISOString();
   return `${d.slice(8, 10)}-${d.slice(5, 7)}-${d.slice(0, 4)} ${d.slice(11, 16)} IST`;
 }
 
@@ -398,7 +397,7 @@ function hwaBulletins(scenario: Scenario, now: number): HwaBulletin[] {
 }
 
 export function hwaAlertList(scenario: Scenario, now: number, pictureBase: string): HwaAlertList {
-  const issued = new Date(now + IST_OFFSET).toISOString();
+  const issued = new Date(now + IST_OFFSET_MS).toISOString();
   const issuedDate = `${issued.slice(8, 10)}-${issued.slice(5, 7)}-${issued.slice(0, 4)} ${issued.slice(11, 13)}:00 IST`;
   const hwalerts: HwaAlertItem[] = hwaBulletins(scenario, now).map((b, i) => {
     const lo = Math.min(...b.heights.map((h) => h.lo));

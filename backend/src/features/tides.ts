@@ -6,7 +6,7 @@ import type {
   TideLocation,
   TidePoint,
 } from '../../../src/contracts/tides';
-import { worldNow } from '../world/clock';
+import { IST_OFFSET_MS, worldNow } from '../world/clock';
 import { BASES, type Feature } from './feature';
 
 /**
@@ -21,7 +21,6 @@ import { BASES, type Feature } from './feature';
  * high and low waters are the turning points of the very same curve, found from its derivative.
  */
 
-const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;

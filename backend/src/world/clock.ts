@@ -3,7 +3,8 @@
  * forecast date is yesterday there, so the four forecast days start today.
  */
 
-const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
+/** Indian Standard Time is UTC+05:30 all year (no daylight saving): the one offset every IST text uses. */
+export const IST_OFFSET_MS = (5 * 60 + 30) * 60_000;
 const DAY_MS = 86_400_000;
 
 /** Options every world function accepts: the moment taken as "now" (tests fix it). */

@@ -9,8 +9,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { readConfig } from '../config';
-import { wms } from './wms';
+import { readConfig } from '../../config';
+import { wms } from './routes';
 
 /** GDAL's WMS driver as an independent client, where GDAL is installed (Debian: gdal-bin). */
 const gdal = (() => {
