@@ -70,9 +70,13 @@ async function leaveToLogin(page: Page): Promise<void> {
       timeout: 10_000,
     },
   );
-  await page.waitForFunction(() => document.querySelectorAll('app-winds').length === 0, undefined, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(
+    () => document.querySelectorAll('app-forecast[data-page="winds"]').length === 0,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
 }
 
 /**

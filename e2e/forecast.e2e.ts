@@ -9,7 +9,7 @@ const OFFLINE = 'This service is available only when online.';
 const PAGES = [
   {
     route: 'winds',
-    tag: 'app-winds',
+    tag: 'app-forecast[data-page="winds"]',
     map: 'mapWinds',
     title: 'Winds',
     view: 'Winds',
@@ -17,7 +17,7 @@ const PAGES = [
   },
   {
     route: 'currents',
-    tag: 'app-currents',
+    tag: 'app-forecast[data-page="currents"]',
     map: 'mapCurrents',
     title: 'Currents',
     view: 'Currents',
@@ -25,7 +25,7 @@ const PAGES = [
   },
   {
     route: 'swh',
-    tag: 'app-swh',
+    tag: 'app-forecast[data-page="swh"]',
     map: 'mapSignificantWaveHeight',
     title: 'Significant Wave Height',
     view: 'SWH',
@@ -33,7 +33,7 @@ const PAGES = [
   },
   {
     route: 'swell',
-    tag: 'app-swell',
+    tag: 'app-forecast[data-page="swell"]',
     map: 'mapSwell',
     title: 'Swell',
     view: 'Swell',
@@ -41,7 +41,7 @@ const PAGES = [
   },
   {
     route: 'mld',
-    tag: 'app-mld',
+    tag: 'app-forecast[data-page="mld"]',
     map: 'mapMLD',
     title: 'Mixed Layer Depth',
     view: 'MLD',

@@ -1,20 +1,20 @@
 import { Routes } from '@angular/router';
 
+import type { ForecastPageName } from './forecast-page/forecast-pages';
+
+/** The five single-service forecast pages: one page, told which forecast to show by its route data. */
+const forecastPage = (page: ForecastPageName) => ({
+  path: page,
+  loadComponent: () => import('./forecast-page/forecast.page').then((m) => m.ForecastPage),
+  data: { page },
+});
+
 export const FORECAST_ROUTES: Routes = [
-  {
-    path: 'winds',
-    loadChildren: () => import('./winds/winds.module').then((m) => m.WindsPageModule),
-  },
-  {
-    path: 'currents',
-    loadChildren: () => import('./currents/currents.module').then((m) => m.CurrentsPageModule),
-  },
-  { path: 'swh', loadChildren: () => import('./swh/swh.module').then((m) => m.SwhPageModule) },
-  {
-    path: 'swell',
-    loadChildren: () => import('./swell/swell.module').then((m) => m.SwellPageModule),
-  },
-  { path: 'mld', loadChildren: () => import('./mld/mld.module').then((m) => m.MldPageModule) },
+  forecastPage('winds'),
+  forecastPage('currents'),
+  forecastPage('swh'),
+  forecastPage('swell'),
+  forecastPage('mld'),
   { path: 'osf', loadChildren: () => import('./osf/osf.module').then((m) => m.OsfPageModule) },
   { path: 'mhw', loadChildren: () => import('./mhw/mhw.module').then((m) => m.MhwPageModule) },
 ];

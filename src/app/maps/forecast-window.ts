@@ -1,7 +1,23 @@
-import { FORECAST_SERVICE_TABLE, isForecastService } from './forecast-service-table';
-import { TimeDimensionLayerInfo } from './time-dimension-service-data';
+import { FORECAST_SERVICES, ForecastService, VelocityFiles } from './forecast-services';
 
 const MS_PER_DAY = 86_400_000;
+
+/** The forecast of one service for one forecast date: its window of times, map-server layer and legend. */
+export interface ForecastWindow {
+  service: ForecastService;
+  /** First forecast time, YYYY-MM-DDTHH:MM:SSZ (UTC). */
+  start: string;
+  /** Last forecast time, same form. */
+  end: string;
+  /** ISO 8601 duration between two forecast times. */
+  period: string;
+  layerName: string;
+  legendTitle: string;
+  /** The latest forecast date (YYYYMMDD) the times were computed from; it also names the velocity files. */
+  forecastDate: string;
+  /** The service's velocity files, if it has them. */
+  velocity?: VelocityFiles;
+}
 
 /**
  * The day `days` after the calendar date `yyyymmdd`, as YYYY-MM-DD. Forecast dates are calendar days in
@@ -18,23 +34,23 @@ export function addCalendarDays(yyyymmdd: string, days: number): string {
 /**
  * The forecast window of a service for the latest forecast date D: first time on D+1, last on
  * D+`numDaysForecast`, with the service's times of day, period, layer and legend title. Null when
- * the date is not eight digits. A service outside the table gets empty texts.
+ * the date is not eight digits.
  */
 export function forecastWindow(
-  service: string,
+  service: ForecastService,
   latestDate: string,
   numDaysForecast: number,
-): TimeDimensionLayerInfo | null {
+): ForecastWindow | null {
   if (!/^\d{8}$/.test(latestDate)) return null;
-  const info = new TimeDimensionLayerInfo();
-  if (!isForecastService(service)) return info;
-  const entry = FORECAST_SERVICE_TABLE[service];
-  info.startTimeISO8601Str = `${addCalendarDays(latestDate, 1)}T${entry.firstTime}Z`;
-  info.endTimeISO8601Str = `${addCalendarDays(latestDate, numDaysForecast)}T${entry.lastTime}Z`;
-  info.dataPeriod = entry.dataPeriod;
-  info.layerName = entry.layerName;
-  info.legendTitle = entry.legendTitle;
-  info.latestAvailableForecastDate = latestDate;
-  info.isVelocityLayerAvailable = entry.hasVelocityFiles;
-  return info;
+  const entry = FORECAST_SERVICES[service];
+  return {
+    service,
+    start: `${addCalendarDays(latestDate, 1)}T${entry.firstTime}Z`,
+    end: `${addCalendarDays(latestDate, numDaysForecast)}T${entry.lastTime}Z`,
+    period: entry.dataPeriod,
+    layerName: entry.layerName,
+    legendTitle: entry.legendTitle,
+    forecastDate: latestDate,
+    velocity: entry.velocity,
+  };
 }

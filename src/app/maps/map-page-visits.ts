@@ -4,10 +4,18 @@ import type * as Lns from 'leaflet';
 
 import { destroyMap } from './map-host';
 
+/**
+ * Anything a visit can own and release: a map (destroyed), a Chart.js chart or anything else with
+ * `destroy()`, a layer, control or forecast animation with `remove()`, or a release function (a timer's
+ * clear, a listener's removal).
+ */
+export type Disposable = Lns.Map | { destroy(): void } | { remove(): void } | (() => void);
+
 /** One stay on a map page, from its enter to its leave. */
 export class MapVisit {
   private ended = false;
-  private readonly maps: Lns.Map[] = [];
+  /** What the visit owns, released in the reverse order of arrival. */
+  private readonly owned: Disposable[] = [];
 
   /** False once the visit has ended: an answer that arrives then must build nothing. */
   get active(): boolean {
@@ -15,20 +23,47 @@ export class MapVisit {
   }
 
   /**
-   * Keeps `map` for this visit: it is destroyed when the visit ends, at once when the visit has
-   * already ended (a map finished after its page was left).
+   * Keeps `thing` for this visit: it is released when the visit ends, at once when the visit has
+   * already ended (a map or animation finished after its page was left).
    */
-  own<M extends Lns.Map>(map: M): M {
-    if (this.ended) destroyMap(map);
-    else this.maps.push(map);
-    return map;
+  own<T extends Disposable>(thing: T): T {
+    if (this.ended) release(thing);
+    else this.owned.push(thing);
+    return thing;
   }
 
-  /** Ends the visit and destroys the maps it owns. */
+  /** A timer that is cleared when the visit ends and does not fire after it. */
+  setTimeout(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      if (this.active) run();
+    }, ms);
+    this.own(() => clearTimeout(timer));
+  }
+
+  /** Ends the visit and releases what it owns (later things first, so a map goes after its layers). */
   end(): void {
     this.ended = true;
-    for (const map of this.maps.splice(0)) destroyMap(map);
+    const owned = this.owned.splice(0).reverse();
+    for (const thing of owned) {
+      try {
+        release(thing);
+      } catch (error) {
+        console.log('A visit could not release what it owned: ' + String(error));
+      }
+    }
   }
+}
+
+/** A Leaflet map (told by its own methods, so that this file loads no map code). */
+function isMap(thing: object): thing is Lns.Map {
+  return 'getContainer' in thing && 'setView' in thing && 'invalidateSize' in thing;
+}
+
+function release(thing: Disposable): void {
+  if (typeof thing === 'function') thing();
+  else if (isMap(thing)) destroyMap(thing);
+  else if ('destroy' in thing && typeof thing.destroy === 'function') thing.destroy();
+  else if ('remove' in thing && typeof thing.remove === 'function') thing.remove();
 }
 
 /**

@@ -1,11 +1,4 @@
-import { ServiceType } from '../shell/service-type';
-
-const SUFFIXES: Partial<Record<ServiceType, string>> = {
-  [ServiceType.Winds]: 'wind.json',
-  [ServiceType.Currents]: 'current.json',
-  [ServiceType.SignificantWaveHeight]: 'swh.json',
-  [ServiceType.Swell]: 'swell.json',
-};
+import { velocityFilesOf } from './forecast-services';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -18,8 +11,8 @@ export function velocityTimeText(date: Date): string {
 }
 
 /** The velocity file suffix of a service; "" for a service without velocity files. */
-export function velocityFileSuffix(service: ServiceType | string): string {
-  return SUFFIXES[service as ServiceType] ?? '';
+export function velocityFileSuffix(service: string): string {
+  return velocityFilesOf(service)?.suffix ?? '';
 }
 
 /** Where one velocity file is downloaded from and cached under. */
@@ -35,7 +28,7 @@ export interface VelocityFileRef {
  * the data service announced; the query values are encoded.
  */
 export function velocityFileRef(
-  service: ServiceType | string,
+  service: string,
   forecastDate: string,
   time: Date,
   settings: { downloadUrl: string; resolution: string; cacheKeyPrefix: string },

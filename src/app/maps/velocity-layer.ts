@@ -1,6 +1,6 @@
 import type * as Lns from 'leaflet';
 
-import { ServiceType } from '../shell/service-type';
+import { velocityFilesOf } from './forecast-services';
 import { L, PluginOptions, VelocityLayer } from './leaflet';
 import { ParticleFlow, type ParticleFlowOptions } from './particle-flow';
 
@@ -10,76 +10,9 @@ const VELOCITY_PANE_Z_INDEX = '450';
 
 const WHITE = 'rgb(255,255,255)';
 
-/** How the particles of one service are drawn and read out. */
-interface ParticleSettings {
-  velocityType: string;
-  emptyString: string;
-  speedUnit?: string;
-  speedString?: string;
-  lineWidth: number;
-  velocityScale: number;
-  frameRate: number;
-  /** How much of each frame stays visible in the next (trail length). */
-  opacity: number;
-  particleAge: number;
-  particleMultiplier: number;
-  minVelocity?: number;
-  maxVelocity?: number;
-}
-
-const PARTICLE_SETTINGS: Partial<Record<ServiceType, ParticleSettings>> = {
-  [ServiceType.Winds]: {
-    velocityType: 'Wind',
-    emptyString: 'No wind data',
-    speedUnit: 'm/s',
-    lineWidth: 2,
-    velocityScale: 0.05,
-    frameRate: 5,
-    opacity: 0.7,
-    particleAge: 64,
-    particleMultiplier: 1 / 300,
-  },
-  [ServiceType.Currents]: {
-    velocityType: 'Current',
-    emptyString: 'No Current data',
-    lineWidth: 1,
-    velocityScale: 0.7,
-    frameRate: 10,
-    opacity: 0.97,
-    particleAge: 64,
-    particleMultiplier: 0.0033,
-    minVelocity: 0,
-    maxVelocity: 10,
-  },
-  [ServiceType.SignificantWaveHeight]: {
-    velocityType: 'Wave',
-    emptyString: 'No Wave data',
-    speedUnit: 'm',
-    speedString: 'Height',
-    lineWidth: 3,
-    velocityScale: 0.03,
-    frameRate: 5,
-    opacity: 0.7,
-    particleAge: 64,
-    particleMultiplier: 1 / 300,
-  },
-  [ServiceType.Swell]: {
-    velocityType: 'Swell',
-    emptyString: 'No Swell data',
-    speedUnit: 'm',
-    speedString: 'Height',
-    lineWidth: 3,
-    velocityScale: 0.05,
-    frameRate: 5,
-    opacity: 0.7,
-    particleAge: 64,
-    particleMultiplier: 1 / 300,
-  },
-};
-
 /** The particle-layer options of a service (a fresh object each time: the plug-in changes what it is given). */
-export function velocityLayerOptions(service: ServiceType, data: unknown): PluginOptions {
-  const s = PARTICLE_SETTINGS[service];
+export function velocityLayerOptions(service: string, data: unknown): PluginOptions {
+  const s = velocityFilesOf(service)?.particles;
   if (!s) throw new Error(`No particle settings for ${service}`);
   const displayOptions: PluginOptions = {
     velocityType: s.velocityType,
@@ -280,7 +213,7 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
 
 /** A particle layer for `service` showing `data` (or nothing, when `data` lacks a U or V record). */
 export function createVelocityLayer(
-  service: ServiceType,
+  service: string,
   data: unknown,
 ): VelocityLayer & { clearField(): void } {
   return new KoralisVelocityLayer(

@@ -44,6 +44,20 @@ export class AppNetworkService {
     return this.status();
   }
 
+  /**
+   * Whether the device is online now: the status as last known when it says connected, otherwise the
+   * platform's own answer. The kept status is known only once its first platform query is back, so a
+   * page opened straight after start-up (a push notification, a link) must not read "offline" from it.
+   */
+  async isOnline(): Promise<boolean> {
+    if (this.status().connected) return true;
+    try {
+      return (await Network.getStatus()).connected;
+    } catch {
+      return false;
+    }
+  }
+
   /** Asks the platform for the status, keeps it, and shows the offline toast when not connected. */
   async getNetworkStatusFromSystem(): Promise<NetworkStatus> {
     const reported = await Network.getStatus();

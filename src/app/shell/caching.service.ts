@@ -39,17 +39,39 @@ export class CachingService {
   }
 
   /**
-   * The data stored under `key`, or null when there is none or it is older than `maxAgeHours` (an
-   * expired record is removed). A `maxAgeHours` of 0 or less returns the record however old it is.
+   * The data stored under `key`, or null when there is none, it is older than `maxAgeHours` or it does
+   * not pass `validate` (an expired or invalid record is removed, so the next read fetches it again). A
+   * record whose download time is not a date counts as expired. A `maxAgeHours` of 0 or less returns
+   * the record however old it is.
    */
-  async getCachedRequest<T = unknown>(key: string, maxAgeHours = 48): Promise<T | null> {
+  async getCachedRequest<T = unknown>(
+    key: string,
+    maxAgeHours = 48,
+    validate?: (data: unknown) => boolean,
+  ): Promise<T | null> {
+    const stored = await this.getCachedRecord<T>(key, maxAgeHours, validate);
+    return stored ? stored.Data : null;
+  }
+
+  /** As {@link getCachedRequest}, with the record's download time. */
+  async getCachedRecord<T = unknown>(
+    key: string,
+    maxAgeHours = 48,
+    validate?: (data: unknown) => boolean,
+  ): Promise<CacheRecord<T> | null> {
     const store = await this.initStorage();
-    const record = (await store.get(key)) as CacheRecord<T> | null;
+    const record = (await store.get(key)) as CacheRecord<T> | null | undefined;
     if (record === null || record === undefined) return null;
+    const downloaded = new Date(typeof record === 'object' ? record.DownloadDate : NaN);
+    if (typeof record !== 'object' || !('Data' in record)) {
+      console.log(`Cache_Key: ${key}: not a cache record; dropped`);
+      await store.remove(key);
+      return null;
+    }
     if (maxAgeHours > 0) {
-      const downloaded = new Date(record.DownloadDate);
       const ageHours = (Date.now() - downloaded.getTime()) / MS_PER_HOUR;
-      if (ageHours > maxAgeHours) {
+      // NaN (a download time that is not a date) fails this test and counts as expired.
+      if (!(ageHours <= maxAgeHours)) {
         console.log(
           `Cache_Key: ${key},  DownloadDate: ${downloaded.toLocaleString()}, Num_Hours_Since_Download: ${ageHours}`,
         );
@@ -57,8 +79,13 @@ export class CachingService {
         return null;
       }
     }
+    if (validate && !validate(record.Data)) {
+      console.log(`Cache_Key: ${key}: the stored data is not valid; dropped`);
+      await store.remove(key);
+      return null;
+    }
     console.log(`Cache_Key: ${key},  Stored_Value: Some_Data`);
-    return record.Data;
+    return record;
   }
 
   /** Every key in the store, whoever wrote it (expired records that were not read yet included). */

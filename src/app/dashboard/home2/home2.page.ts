@@ -35,12 +35,8 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
-import type {
-  TimeDimensionServiceData,
-  TimeLoadEvent,
-  VelocityHandler,
-} from '../../maps/time-dimension-service-data';
+import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
+import { ForecastAnimation, ForecastAnimationService } from '../../maps/forecast-animation';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -86,15 +82,6 @@ const LIMIT_MS = {
 
 type AnimationKey = 'hwa' | 'ssa' | 'currents' | 'activeCyclones' | 'noAlert';
 
-/** The five animations of the dashboard: their service and the name of their velocity handler. */
-const ANIMATIONS: Record<AnimationKey, { service: ServiceType; handler: string }> = {
-  hwa: { service: ServiceType.SignificantWaveHeight, handler: 'velocityDataHandlerForHWA' },
-  ssa: { service: ServiceType.Swell, handler: 'velocityDataHandlerForSSA' },
-  currents: { service: ServiceType.Currents, handler: 'velocityDataHandlerForCurrents' },
-  activeCyclones: { service: ServiceType.Winds, handler: 'velocityDataHandlerForCycloneAlerts' },
-  noAlert: { service: ServiceType.Currents, handler: 'velocityDataHandlerForNoAlert' },
-};
-
 const KIND_ANIMATION: Record<DistrictAlertKind, AnimationKey> = {
   HWA: 'hwa',
   SSA: 'ssa',
@@ -125,7 +112,7 @@ const OVERLAY_TEXTS: Record<DistrictAlertKind, { line: string; title: string }> 
 interface Visit {
   map: Lns.Map;
   /** Every animation obtained during the visit, released on leaving. */
-  services: TimeDimensionServiceData[];
+  services: ForecastAnimation[];
 }
 
 /**
@@ -156,7 +143,8 @@ export class Home2Page implements OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
+  private readonly forecastAnimations = inject(ForecastAnimationService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
@@ -198,37 +186,37 @@ export class Home2Page implements OnDestroy {
   hwalertsIssuedDate = '';
   hwAlertsJson: DistrictAlertRecord[] | undefined;
   readonly hwaTimeDimensionService = ServiceType.SignificantWaveHeight;
-  hwaTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  hwaTimeDimensionServiceData: ForecastAnimation | undefined;
   hwaPolygonLayer: Lns.GeoJSON | undefined;
 
   ssaAlertPresent = false;
   ssalertsIssuedDate = '';
   ssAlertsJson: DistrictAlertRecord[] | undefined;
   readonly ssaTimeDimensionService = ServiceType.Swell;
-  ssaTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  ssaTimeDimensionServiceData: ForecastAnimation | undefined;
   ssaPolygonLayer: Lns.GeoJSON | undefined;
 
   currentsAlertPresent = false;
   currentsAlertsIssuedDate = '';
   currentsAlertsJson: DistrictAlertRecord[] | undefined;
   readonly currentsTimeDimensionService = ServiceType.Currents;
-  currentsTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  currentsTimeDimensionServiceData: ForecastAnimation | undefined;
   currentsPolygonLayer: Lns.GeoJSON | undefined;
 
   activeCycloneAlertsPresent = false;
   activeCycloneAlertsArr: string[] = [];
   activeCycloneAlertsThresholdTime: string | number = 0;
   readonly activeCyclonesTimeDimensionService = ServiceType.Winds;
-  activeCyclonesTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  activeCyclonesTimeDimensionServiceData: ForecastAnimation | undefined;
   activeCyclonesLayerGroup: Lns.LayerGroup | null = null;
 
   readonly noAlertTimeDimensionService = ServiceType.Currents;
-  noAlertTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  noAlertTimeDimensionServiceData: ForecastAnimation | undefined;
 
   activeOSFCompositeAlertsPresent = false;
   activeOSFCompositePolygonLayer: Lns.GeoJSON | undefined;
-  activeThreatTimeDimensionServiceData: TimeDimensionServiceData | undefined;
-  highestThreatTimeDimensionServiceData: TimeDimensionServiceData | undefined;
+  activeThreatTimeDimensionServiceData: ForecastAnimation | undefined;
+  highestThreatTimeDimensionServiceData: ForecastAnimation | undefined;
   mapLayersControl: Lns.Control.Layers | undefined;
   groupedOverlays: Record<string, Record<string, Lns.Layer>> = { [ACTIVE_ALERTS]: {} };
   stormSurgeTrackPointsLegend: Lns.Control | undefined;
@@ -323,8 +311,8 @@ export class Home2Page implements OnDestroy {
     const element = this.mapElement()?.nativeElement ?? 'mapHome2';
     const map = createMap(element, { center: this.defaultCenter, zoom: this.defaultZoom });
     this.map = map;
-    this.mapUtilsService.addBaseLayers(map);
-    this.mapUtilsService.addCustomControlPlaceholders(map);
+    this.baseMap.addTo(map);
+    addCustomControlPlaceholders(map);
     return map;
   }
 
@@ -594,7 +582,7 @@ export class Home2Page implements OnDestroy {
     }
 
     const ranked: {
-      value: TimeDimensionServiceData | undefined;
+      value: ForecastAnimation | undefined;
       records: DistrictAlertRecord[] | undefined;
     }[] = [];
     const higherKinds: DistrictAlertKind[] = [];
@@ -723,7 +711,7 @@ export class Home2Page implements OnDestroy {
         : this.currentsPolygonLayer;
   }
 
-  private kindServiceData(kind: DistrictAlertKind): TimeDimensionServiceData | undefined {
+  private kindServiceData(kind: DistrictAlertKind): ForecastAnimation | undefined {
     return kind === 'HWA'
       ? this.hwaTimeDimensionServiceData
       : kind === 'SSA'
@@ -796,17 +784,13 @@ export class Home2Page implements OnDestroy {
       return;
     }
     const animation = KIND_ANIMATION[kind];
-    const data = await this.addTimeDimensionService(k.service, this.velocityHandler(animation));
+    const data = await this.addTimeDimensionService(k.service);
     if (!this.current(visit)) return;
     if (!data) {
       this.say(`${k.operation}(): Failed to get time dimension service data for ${kind}`);
       return;
     }
     this.setServiceData(animation, data);
-    if (!data.timeDimensionInfo) {
-      this.say(`${k.operation}(): Failed to get time dimension info for ${kind}`);
-      return;
-    }
     const layer = buildDistrictLayer(k, districtPolygons, records);
     this.groupedOverlays[ACTIVE_ALERTS][k.overlayLabel] = layer;
     if (kind === 'HWA') this.hwaPolygonLayer = layer;
@@ -820,10 +804,7 @@ export class Home2Page implements OnDestroy {
       this.say('addCycloneAlertsToMap(): Map has not yet been initialized.');
       return;
     }
-    const data = await this.addTimeDimensionService(
-      this.activeCyclonesTimeDimensionService,
-      this.velocityHandler('activeCyclones'),
-    );
+    const data = await this.addTimeDimensionService(this.activeCyclonesTimeDimensionService);
     if (!this.current(visit)) return;
     if (!data) {
       this.say(
@@ -832,10 +813,6 @@ export class Home2Page implements OnDestroy {
       return;
     }
     this.setServiceData('activeCyclones', data);
-    if (!data.timeDimensionInfo) {
-      this.say('addCycloneAlertsToMap(): Failed to get time dimension info for storm surge');
-      return;
-    }
     const group = this.activeCyclonesLayerGroup!;
     for (const id of this.activeCycloneAlertsArr) {
       let answer: StormSurgeData;
@@ -969,14 +946,11 @@ export class Home2Page implements OnDestroy {
   // Animations, legend strip and layer control.
 
   /** Obtains one animation; none after its alert. Nothing is put on the map here. */
-  async addTimeDimensionService(
-    service: ServiceType,
-    handler: VelocityHandler,
-  ): Promise<TimeDimensionServiceData | undefined> {
+  async addTimeDimensionService(service: ServiceType): Promise<ForecastAnimation | undefined> {
     const visit = this.visit;
-    let data: TimeDimensionServiceData | undefined;
+    let data: ForecastAnimation | undefined;
     try {
-      data = await this.mapUtilsService.getTimeDimensionServiceData(service, handler);
+      data = await this.forecastAnimations.load(service);
     } catch (error) {
       if (this.current(visit)) this.say(`Failed to get ${service} data: ${describeError(error)}`);
       return undefined;
@@ -990,14 +964,14 @@ export class Home2Page implements OnDestroy {
     }
     if (!this.current(visit)) {
       // The page was left while the animation was being built: release it at once.
-      this.mapUtilsService.clearTimeDimensionServiceData(data);
+      data.remove();
       return undefined;
     }
     visit.services.push(data);
     return data;
   }
 
-  private setServiceData(key: AnimationKey, data: TimeDimensionServiceData): void {
+  private setServiceData(key: AnimationKey, data: ForecastAnimation): void {
     if (key === 'hwa') this.hwaTimeDimensionServiceData = data;
     else if (key === 'ssa') this.ssaTimeDimensionServiceData = data;
     else if (key === 'currents') this.currentsTimeDimensionServiceData = data;
@@ -1005,7 +979,7 @@ export class Home2Page implements OnDestroy {
     else this.noAlertTimeDimensionServiceData = data;
   }
 
-  private serviceData(key: AnimationKey): TimeDimensionServiceData | undefined {
+  private serviceData(key: AnimationKey): ForecastAnimation | undefined {
     return key === 'hwa'
       ? this.hwaTimeDimensionServiceData
       : key === 'ssa'
@@ -1017,58 +991,17 @@ export class Home2Page implements OnDestroy {
             : this.noAlertTimeDimensionServiceData;
   }
 
-  /** The velocity handler of one animation, as handed to the map utilities. */
-  private velocityHandler(key: AnimationKey): VelocityHandler {
-    return (event) => this.feedVelocity(key, event);
-  }
-
-  /** Feeds one time-load event to the animation's particle layer, without waiting for it. */
-  private feedVelocity(key: AnimationKey, event: TimeLoadEvent): void {
-    // After leaving, late events of a released animation are dropped.
-    if (!this.visit) return;
-    const { service, handler } = ANIMATIONS[key];
-    const data = this.serviceData(key);
-    if (!data) {
-      this.say(`${handler}(): Time dimension service data is empty or null`);
-      return;
-    }
-    this.mapUtilsService
-      .setupVelocityLayer(service, data, event)
-      .catch((error: unknown) => console.log(`${handler}(): `, error));
-  }
-
-  velocityDataHandlerForHWA(event: TimeLoadEvent): void {
-    this.feedVelocity('hwa', event);
-  }
-
-  velocityDataHandlerForSSA(event: TimeLoadEvent): void {
-    this.feedVelocity('ssa', event);
-  }
-
-  velocityDataHandlerForCurrents(event: TimeLoadEvent): void {
-    this.feedVelocity('currents', event);
-  }
-
-  velocityDataHandlerForCycloneAlerts(event: TimeLoadEvent): void {
-    this.feedVelocity('activeCyclones', event);
-  }
-
-  velocityDataHandlerForNoAlert(event: TimeLoadEvent): void {
-    this.feedVelocity('noAlert', event);
-  }
-
-  switchTimeDimensionServiceOnOff(data: TimeDimensionServiceData | undefined, on = true): void {
+  switchTimeDimensionServiceOnOff(data: ForecastAnimation | undefined, on = true): void {
     const map = this.visit?.map;
-    const group = data?.timeDimensionInfo?.timeDimensionLayerGroup;
-    if (map && isLiveMap(map) && group) {
-      if (on) map.addLayer(group);
-      else map.removeLayer(group);
+    if (map && isLiveMap(map) && data) {
+      if (on) data.addTo(map);
+      else data.remove();
     }
     void this.switchTimeDimensionLayerControlsOnOff(data, on);
   }
 
   async switchTimeDimensionLayerControlsOnOff(
-    data: TimeDimensionServiceData | undefined,
+    data: ForecastAnimation | undefined,
     on = false,
   ): Promise<void> {
     const visit = this.visit;
@@ -1078,21 +1011,12 @@ export class Home2Page implements OnDestroy {
       );
       return;
     }
-    if (!data.timeDimensionInfo) {
-      this.say('switchTimeDimensionLayerControlsOnOff(): Time Dimension Info is empty or null');
-      return;
-    }
     if (!this.current(visit)) return;
-    this.mapUtilsService.addRemoveTimeDimensionServiceControlObjectOnMap(
-      visit.map,
-      data.timeDimensionInfo,
-      on,
-    );
     const request = ++this.legendRequest;
     if (on) {
       let legend: LegendInfo | undefined;
       try {
-        legend = await this.mapUtilsService.getTimeDimensionServiceLegendJson(data);
+        legend = await data.legend();
       } catch {
         legend = undefined;
       }
@@ -1145,7 +1069,7 @@ export class Home2Page implements OnDestroy {
       if (previous === this.activeCyclonesTimeDimensionServiceData)
         this.addRemoveStormSurgeLegendToMap(map, false);
     }
-    const switchTo = (data: TimeDimensionServiceData | undefined) => {
+    const switchTo = (data: ForecastAnimation | undefined) => {
       this.activeThreatTimeDimensionServiceData = data;
       map.setView(this.defaultCenter, this.defaultZoom);
       if (data) this.switchTimeDimensionServiceOnOff(data, true);
@@ -1186,22 +1110,15 @@ export class Home2Page implements OnDestroy {
 
   async addNoAlertsTimeDimensionServiceToMap(): Promise<void> {
     const visit = this.visit;
-    const data = await this.addTimeDimensionService(
-      this.noAlertTimeDimensionService,
-      this.velocityHandler('noAlert'),
-    );
+    const data = await this.addTimeDimensionService(this.noAlertTimeDimensionService);
     if (!this.current(visit)) return;
     if (!data) {
       this.say('addNoAlertsTimeDimensionServiceToMap(): Failed to get time dimension service data');
       return;
     }
     this.noAlertTimeDimensionServiceData = data;
-    if (data.timeDimensionInfo?.timeDimensionLayerGroup) {
-      visit.map.addLayer(data.timeDimensionInfo.timeDimensionLayerGroup);
-      void this.switchTimeDimensionLayerControlsOnOff(data, true);
-    } else {
-      this.say('addNoAlertsTimeDimensionServiceToMap(): Failed to get time dimension info');
-    }
+    data.addTo(visit.map);
+    void this.switchTimeDimensionLayerControlsOnOff(data, true);
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -1219,7 +1136,7 @@ export class Home2Page implements OnDestroy {
     this.tsunamiMarkersLayerGroup = null;
     for (const data of visit.services) {
       try {
-        this.mapUtilsService.clearTimeDimensionServiceData(data);
+        data.remove();
       } catch (error) {
         console.log('ionViewWillLeave(): could not release an animation: ', error);
       }

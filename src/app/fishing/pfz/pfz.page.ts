@@ -22,7 +22,8 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService } from '../../maps/base-map';
+import { MapServerService } from '../../maps/map-server.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -97,7 +98,8 @@ export class PfzPage {
   private readonly cachingService = inject(CachingService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
+  private readonly mapServer = inject(MapServerService);
   private readonly alerts = inject(AlertService);
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
@@ -217,7 +219,7 @@ export class PfzPage {
 
     if (await isDeviceOnline(this.appNwService)) {
       if (!this.current(map, visit)) return;
-      this.mapUtilsService.addBaseLayers(map, control);
+      this.baseMap.addTo(map);
       void this.getPFZFLCDataWithCache();
       await this.addLatestDataLayers(visit);
     } else {
@@ -382,7 +384,7 @@ export class PfzPage {
     showAtOnce = false,
   ): Promise<void> {
     const visit = this.visit;
-    const layer = L.tileLayer.wms(this.mapUtilsService.getGeoServerWMSUrl(), {
+    const layer = L.tileLayer.wms(this.mapServer.wmsUrl, {
       layers: layerName,
       format: 'image/png',
       transparent: true,
@@ -391,7 +393,7 @@ export class PfzPage {
     let legend = new LegendInfo();
     try {
       legend =
-        (await this.mapUtilsService.getGeoServerLegendJson(layerName, legendTitle)) ?? legend;
+        (await this.mapServer.legend(layerName, legendTitle)) ?? legend;
     } catch {
       await this.alerts.show({
         message: `addGeoserverWMSLayerToMap(): Error while getting legend json for ${displayName}.`,

@@ -14,7 +14,7 @@ import { isDeviceOnline } from '../../fishing/device-online';
 import { L } from '../../maps/leaflet';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -52,7 +52,7 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
 export class MhwPage {
   private readonly http = inject(HttpClient);
   private readonly commonService = inject(CommonService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
@@ -64,7 +64,6 @@ export class MhwPage {
   readonly mhwUrl = this.commonService.dataServiceBaseUrl + '/getlatestmhwdata';
   readonly advisoryMessage = signal('');
   map: Lns.Map | null = null;
-  layerControl: Lns.Control.Layers | undefined;
   /** The Intensity / Severity choice, once the points are there. */
   overlayControl: Lns.Control | null = null;
 
@@ -88,8 +87,6 @@ export class MhwPage {
   ionViewWillLeave(): void {
     this.visits.end();
     this.visit++;
-    if (this.map && this.layerControl) this.map.removeControl(this.layerControl);
-    this.layerControl = undefined;
     this.overlayControl = null;
     destroyMap(this.map);
     this.map = null;
@@ -107,8 +104,8 @@ export class MhwPage {
       attributionControl: false,
     });
     this.map = map;
-    this.layerControl = this.mapUtilsService.addBaseLayers(map);
-    this.mapUtilsService.addCustomControlPlaceholders(map);
+    this.baseMap.addTo(map);
+    addCustomControlPlaceholders(map);
     void this.getLatestMHWData(map, visit);
     mhwLegendControl('bottomright').addTo(map);
   }

@@ -21,7 +21,7 @@ import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
 import { L } from '../../maps/leaflet';
 import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -55,7 +55,7 @@ function withDirection(value: string, unit: string, direction: string): string {
 export class OsfPage {
   private readonly http = inject(HttpClient);
   private readonly commonService = inject(CommonService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
@@ -65,7 +65,6 @@ export class OsfPage {
   readonly tilesUrl = 'assets/data/world-administrative-boundaries.geojson';
 
   map: Lns.Map | null = null;
-  layerControl: Lns.Control.Layers | undefined;
   readonly currDistSelected = signal<OsfDistanceKey>('km50forecast');
   readonly currTimeSelected = signal('05:30:00');
   FLCOSFJSon: Partial<OsfDetailsAnswer> | unknown[] = {};
@@ -109,20 +108,18 @@ export class OsfPage {
     this.spinning = true;
     if (await isDeviceOnline(this.appNwService)) {
       if (!this.current(map, visit)) return;
-      this.layerControl = this.mapUtilsService.addBaseLayers(map);
+      this.baseMap.addTo(map);
     } else {
       if (!this.current(map, visit)) return;
       void this.loadOfflineWorld(map, visit);
     }
-    this.mapUtilsService.addCustomControlPlaceholders(map);
+    addCustomControlPlaceholders(map);
     void this.FLCOSFMarkers(map, visit);
   }
 
   ionViewWillLeave(): void {
     this.visits.end();
     this.visit++;
-    if (this.map && this.layerControl) this.map.removeControl(this.layerControl);
-    this.layerControl = undefined;
     destroyMap(this.map);
     this.map = null;
     this.spinning = false;

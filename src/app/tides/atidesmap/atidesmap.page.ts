@@ -14,7 +14,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { L } from '../../maps/leaflet';
 import { MAP_REMEASURE_DELAY_MS, createMap, destroyMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -57,7 +57,7 @@ export const TIDE_STATION_STYLE = {
 export class AtidesmapPage {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
@@ -102,8 +102,8 @@ export class AtidesmapPage {
       maxZoom: 8,
     });
     this.map = map;
-    this.mapUtilsService.addBaseLayers(map);
-    this.mapUtilsService.addCustomControlPlaceholders(map);
+    this.baseMap.addTo(map);
+    addCustomControlPlaceholders(map);
     map.whenReady(() => {
       this.loadTimer = setTimeout(() => {
         this.loadTimer = null;

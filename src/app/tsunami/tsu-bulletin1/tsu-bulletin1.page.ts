@@ -26,7 +26,7 @@ import type * as Lns from 'leaflet';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
 import { bulletinWebUrl } from '../bulletin-links';
 import { eventPopupHtml } from '../event-popup';
@@ -61,7 +61,7 @@ export class TsuBulletin1Page {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly commonService = inject(CommonService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
 
   /** The event as received: every query parameter, as text. */
   readonly eqObject = signal<Record<string, string>>({});
@@ -116,7 +116,7 @@ export class TsuBulletin1Page {
       createMap(this.mapElement.nativeElement, { center: known ? at : [0, 80], zoom: 2 }),
     );
     this.mapEvDetails = map;
-    this.mapUtilsService.addBaseLayers(map);
+    this.baseMap.addTo(map);
     if (known) {
       L.marker(at, { icon: starIcon() })
         .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))

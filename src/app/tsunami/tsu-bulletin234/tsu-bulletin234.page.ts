@@ -32,7 +32,7 @@ import type { TsunamiBulletin, TsunamiBulletinAnswer } from '../../../contracts/
 import { L } from '../../maps/leaflet';
 import { createMap, isLiveMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
@@ -88,7 +88,7 @@ export class TsuBulletin234Page {
   private readonly route = inject(ActivatedRoute);
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
-  private readonly maputilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
 
   readonly commType = signal('');
   readonly eventId = signal('');
@@ -157,7 +157,7 @@ export class TsuBulletin234Page {
     this.loading.set(true);
     const address = this.address();
     const bulletin = this.fetchBulletin(address);
-    this.maputilsService.addBaseLayers(map);
+    this.baseMap.addTo(map);
     map.invalidateSize();
     try {
       const answer = await bulletin;

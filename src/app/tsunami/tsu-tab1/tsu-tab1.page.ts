@@ -12,7 +12,7 @@ import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/ts
 import { L } from '../../maps/leaflet';
 import { createMap, ensureMapStyles } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
-import { MapUtilsService } from '../../maps/map-utils.service';
+import { BaseMapService } from '../../maps/base-map';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -73,7 +73,7 @@ export class TsuTab1Page {
   private readonly commonService = inject(CommonService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly mapUtilsService = inject(MapUtilsService);
+  private readonly baseMap = inject(BaseMapService);
   private readonly alerts = inject(AlertService);
   private readonly events = inject(TsunamiEventsService);
 
@@ -119,7 +119,7 @@ export class TsuTab1Page {
       }),
     );
     this.map = map;
-    this.mapUtilsService.addBaseLayers(map);
+    this.baseMap.addTo(map);
     map.invalidateSize();
 
     const features = Array.isArray(list?.features) ? list.features : [];

@@ -1,8 +1,12 @@
+import type { ForecastService } from '../../maps/forecast-services';
 import { ServiceType } from '../../shell/service-type';
 
-/** How one single-service forecast page differs from the others. */
+/**
+ * How one single-service forecast page differs from the others: page facts only (the service's own
+ * facts, such as its particles, are in the forecast service table).
+ */
 export interface ForecastPageEntry {
-  service: ServiceType;
+  service: ForecastService;
   /** Id of the map element. */
   mapElementId: string;
   center: [number, number];
@@ -15,15 +19,13 @@ export interface ForecastPageEntry {
   pageView: string;
   title: string;
   legendFont: string;
-  /** The page has velocity files (particles and readout). */
-  particles: boolean;
   /** A tap on the map shows the map server's feature information. */
   tapQueries: boolean;
 }
 
 export const FORECAST_PAGES = {
   winds: {
-    service: ServiceType.Winds,
+    service: 'Winds',
     mapElementId: 'mapWinds',
     center: [7.53, 77.69],
     zoom: 3,
@@ -33,11 +35,10 @@ export const FORECAST_PAGES = {
     pageView: 'Winds',
     title: ' Winds ',
     legendFont: '10px Arial',
-    particles: true,
     tapQueries: false,
   },
   currents: {
-    service: ServiceType.Currents,
+    service: 'Currents',
     mapElementId: 'mapCurrents',
     center: [9.53, 77.69],
     zoom: 4,
@@ -47,11 +48,10 @@ export const FORECAST_PAGES = {
     pageView: 'Currents',
     title: ' Currents ',
     legendFont: '10px Arial',
-    particles: true,
     tapQueries: false,
   },
   swh: {
-    service: ServiceType.SignificantWaveHeight,
+    service: 'SWH',
     mapElementId: 'mapSignificantWaveHeight',
     center: [7.53, 77.69],
     zoom: 3,
@@ -61,11 +61,10 @@ export const FORECAST_PAGES = {
     pageView: 'SWH',
     title: ' Significant Wave Height ',
     legendFont: '9px Arial',
-    particles: true,
     tapQueries: false,
   },
   swell: {
-    service: ServiceType.Swell,
+    service: 'Swell',
     mapElementId: 'mapSwell',
     center: [7.53, 77.69],
     zoom: 3,
@@ -75,11 +74,10 @@ export const FORECAST_PAGES = {
     pageView: 'Swell',
     title: ' Swell ',
     legendFont: '10px Arial',
-    particles: true,
     tapQueries: false,
   },
   mld: {
-    service: ServiceType.MixedLayerDepth,
+    service: 'MLD',
     mapElementId: 'mapMLD',
     center: [7.53, 77.69],
     zoom: 4,
@@ -89,9 +87,12 @@ export const FORECAST_PAGES = {
     pageView: 'MLD',
     title: ' Mixed Layer Depth ',
     legendFont: '10px Arial',
-    particles: false,
     tapQueries: true,
   },
 } as const satisfies Record<string, ForecastPageEntry>;
 
 export type ForecastPageName = keyof typeof FORECAST_PAGES;
+
+export function isForecastPageName(name: unknown): name is ForecastPageName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(FORECAST_PAGES, name);
+}

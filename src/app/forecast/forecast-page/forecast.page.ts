@@ -1,0 +1,143 @@
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
+import { ForecastAnimationService } from '../../maps/forecast-animation';
+import { LegendInfo } from '../../maps/legend-info';
+import { LegendStripComponent } from '../../maps/legend-strip.component';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { AlertService, describeError } from '../../shell/alert.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { AppNetworkService } from '../../shell/app-network.service';
+import { LoadingService } from '../../shell/loading.service';
+import {
+  FORECAST_PAGES,
+  ForecastPageEntry,
+  ForecastPageName,
+  isForecastPageName,
+} from './forecast-pages';
+
+export const OFFLINE_MESSAGE = 'This service is available only when online.';
+
+/**
+ * One forecast parameter as an animated map over the next four forecast days: base map, the map
+ * server's layer for the time on show, particles with their readout (where the parameter has velocity
+ * files), the time control and the legend strip. Each visit builds a new map and starts from the back
+ * ends or the cache; leaving removes everything. The five forecast routes show this page, each with
+ * its key in the forecast page table as route data (`page`).
+ */
+@Component({
+  selector: 'app-forecast',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    LegendStripComponent,
+  ],
+  // Tells the five forecast pages apart in the page (tests and benchmarks find each by it).
+  host: { '[attr.data-page]': 'pageName' },
+  templateUrl: './forecast.page.html',
+  styleUrl: './forecast.page.scss',
+})
+export class ForecastPage {
+  private readonly animations = inject(ForecastAnimationService);
+  private readonly baseMap = inject(BaseMapService);
+  private readonly appNwService = inject(AppNetworkService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly alerts = inject(AlertService);
+
+  /** The page's row of the forecast page table. */
+  readonly pageName: ForecastPageName = pageOfRoute(inject(ActivatedRoute).snapshot.data['page']);
+  readonly page: ForecastPageEntry = FORECAST_PAGES[this.pageName];
+
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+  readonly legendInfo = signal(new LegendInfo());
+
+  /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
+
+  async ionViewDidEnter(): Promise<void> {
+    const visit = this.visits.begin();
+    if (!visit) return;
+    if (!(await this.appNwService.isOnline())) {
+      if (visit.active) await this.alerts.show({ message: OFFLINE_MESSAGE });
+      return;
+    }
+    if (!visit.active) return;
+    void this.showForecast(visit);
+    void this.analyticsService.logPageView(this.page.pageView);
+  }
+
+  ionViewWillLeave(): void {
+    this.visits.end();
+    this.legendInfo.set(new LegendInfo());
+  }
+
+  /**
+   * Builds the map and loads the forecast onto it under the loading overlay: animation, time control,
+   * then the legend. A failure ends in the page's alert once the overlay is gone.
+   */
+  private async showForecast(visit: MapVisit): Promise<void> {
+    const page = this.page;
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, { center: page.center, zoom: page.zoom }),
+    );
+    this.baseMap.addTo(map);
+    addCustomControlPlaceholders(map);
+    let failure: string | null = null;
+    // The forecast's first request starts while the overlay is still opening, not after: on a slow
+    // phone the opening takes a good part of a second.
+    const shown = this.loadingService
+      .present({ message: page.loadingMessage })
+      .catch((error) =>
+        console.log('The loading overlay could not be shown: ' + describeError(error)),
+      );
+    try {
+      const animation = await this.animations.load(page.service, { tapQueries: page.tapQueries });
+      if (!animation) {
+        if (visit.active)
+          failure = `Could not get the ${page.service} time dimension service data.`;
+      } else {
+        // An animation that arrives after the visit ended is removed at once.
+        visit.own(animation);
+        if (visit.active) {
+          animation.addTo(map);
+          const legend = await animation.legend();
+          if (legend && visit.active) this.legendInfo.set(legend);
+        }
+      }
+    } catch (error) {
+      if (visit.active)
+        failure = page.errorPrefix + (page.errorAsJson ? jsonText(error) : describeError(error));
+      else console.log('A forecast load of an earlier visit failed: ' + describeError(error));
+    } finally {
+      await shown;
+      await this.loadingService.dismiss();
+    }
+    if (failure !== null) await this.alerts.show({ message: failure });
+  }
+}
+
+function pageOfRoute(name: unknown): ForecastPageName {
+  if (!isForecastPageName(name)) throw new Error(`No forecast page "${String(name)}"`);
+  return name;
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
