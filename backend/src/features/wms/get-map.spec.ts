@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { LegendGraphicAnswer } from '../../../../src/contracts/forecast';
 import { fieldGrid, forecastTimes, GRID, pfzDataLayerNames } from '../../world';
+import { MAX_MAP_LAYERS } from './get-map';
 import { D, firstTime, MAP, pixel, SWH, WINDS, wmsTestServer } from './test-server';
 
 describe('GetMap', () => {
@@ -132,6 +133,46 @@ describe('GetMap', () => {
     const a = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-10T00:00:00Z' }, 'cyclone');
     const b = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-12T00:00:00Z' }, 'cyclone');
     expect(a.rawPayload.equals(b.rawPayload)).toBe(false);
+  });
+
+  describe('the work one map may ask for', () => {
+    const BOUNDARY = 'it.geosolutions:SOI_STATE_BOUNDARY';
+    const layers = (n: number) => Array.from({ length: n }, (_, k) => (k % 2 ? BOUNDARY : SWH));
+    it.each([
+      ['a 256 x 256 tile of one layer, as the app asks', 'a PNG', 256, 256, 1],
+      [`${MAX_MAP_LAYERS} layers of a small map`, 'a PNG', 80, 80, MAX_MAP_LAYERS],
+      [
+        `${MAX_MAP_LAYERS + 1} layers of a small map`,
+        'Too many layers',
+        80,
+        80,
+        MAX_MAP_LAYERS + 1,
+      ],
+      ['one layer repeated 200 times on one pixel', 'Too many layers', 1, 1, 200],
+      ['two full-size layers (the whole pixel budget)', 'a PNG', 2048, 2048, 2],
+      ['three full-size layers', 'The map is too large', 2048, 2048, 3],
+      ['eight layers of 1024 x 1100 pixels', 'The map is too large', 1024, 1100, 8],
+    ])('%s: %s', async (_, expected, width, height, count) => {
+      const r = await ask({
+        ...MAP,
+        WIDTH: String(width),
+        HEIGHT: String(height),
+        LAYERS: layers(count).join(','),
+      });
+      if (expected === 'a PNG') {
+        expect(r.statusCode).toBe(200);
+        expect(r.headers['content-type']).toBe('image/png');
+        const png = PNG.sync.read(r.rawPayload);
+        expect([png.width, png.height]).toEqual([width, height]);
+      } else {
+        expect(r.statusCode).toBe(400);
+        expect(r.headers['content-type']).toContain('application/vnd.ogc.se_xml');
+        expect(r.body).toContain('<ServiceExceptionReport version="1.1.1">');
+        expect(r.body).toContain(
+          `<ServiceException code="InvalidParameterValue">\n      ${expected}`,
+        );
+      }
+    });
   });
 
   describe('GetMap exceptions', () => {

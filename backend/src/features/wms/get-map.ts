@@ -147,6 +147,36 @@ const FORMATS: Record<string, 'png' | 'jpeg'> = {
   jpeg: 'jpeg',
 };
 
+/*
+ * The work one GetMap may ask for. Every layer is drawn on a canvas of the full image size (a 2048 x 2048
+ * layer holds about 35 MB while it is drawn), so a request that repeats layers, or asks many large ones,
+ * is refused before anything is drawn. The app asks 256 x 256 tiles of one layer each (65,536 pixels);
+ * a client that composes a picture of every forecast layer and the state boundaries asks six layers.
+ */
+/** Layers one GetMap may name (repeats included). */
+export const MAX_MAP_LAYERS = 8;
+/** Pixels one GetMap may draw over all its layers (width x height x layers): two full-size layers. */
+export const MAX_MAP_PIXELS = 2 * 2048 * 2048;
+
+/** Refuses a LAYERS list longer than one map may draw (before the names are looked up). */
+function checkLayerCount(p: Map<string, string>): void {
+  const count = (p.get('LAYERS') ?? '').split(',').length;
+  if (count > MAX_MAP_LAYERS)
+    throw new WmsError(
+      'InvalidParameterValue',
+      `Too many layers: ${count} asked, a map draws at most ${MAX_MAP_LAYERS}`,
+    );
+}
+
+/** Refuses a map whose layers together would draw more pixels than one request may. */
+function checkPixelBudget(view: MapView, layerCount: number): void {
+  if (view.width * view.height * layerCount > MAX_MAP_PIXELS)
+    throw new WmsError(
+      'InvalidParameterValue',
+      `The map is too large: ${view.width} x ${view.height} pixels x ${layerCount} layers; at most ${MAX_MAP_PIXELS} pixels over all layers`,
+    );
+}
+
 // Rendered images: a tile is 10-60 kB, a large map far more, so the cache is bounded by bytes too.
 const images = new Lru<string, Buffer>(4096, 96 * 2 ** 20, (b) => b.length);
 
@@ -157,6 +187,7 @@ export function getMap(
   scenario: Scenario,
   now: number,
 ): { type: string; bytes: Buffer } {
+  checkLayerCount(p);
   const latest = latestForecastDate({ now });
   const layers = layersParam(p, 'LAYERS', latest);
   const asked = (p.get('FORMAT') ?? 'image/png').toLowerCase();
@@ -168,6 +199,7 @@ export function getMap(
     );
   const type = format === 'png' ? 'image/png' : 'image/jpeg';
   const view = viewOf(p, version);
+  checkPixelBudget(view, layers.length);
   const transparent =
     format === 'png' && (p.get('TRANSPARENT') ?? 'FALSE').toUpperCase() === 'TRUE';
   const bg = transparent ? null : bgColour(p);
