@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import states from '../../../src/assets/data/IndianStates.json';
 import { buildServer } from '../server';
+import { loadPinCodes } from './pincode';
 
 const stateNames = states.map((s) => s.name);
 
@@ -30,7 +31,29 @@ describe('PIN code lookup', () => {
     });
   });
 
+  it('knows every PIN code of the country, a newcomer from Bengaluru among them', async () => {
+    const [answer] = await lookUp('560001');
+    expect(answer.Status).toBe('Success');
+    expect(answer.PostOffice.length).toBeGreaterThan(1);
+    expect(answer.PostOffice[0]).toMatchObject({
+      State: 'Karnataka',
+      District: 'Bangalore',
+      Pincode: '560001',
+    });
+    expect(loadPinCodes().size).toBeGreaterThan(19_000);
+  });
+
+  it('names every state of the table as the registration list does', () => {
+    const named = new Set<string>();
+    for (const offices of loadPinCodes().values()) for (const o of offices) named.add(o[3]);
+    expect([...named].filter((s) => !stateNames.includes(s))).toEqual([]);
+  });
+
   it.each([
+    ['Telangana', '500001'],
+    ['Telangana', '506001'],
+    ['Andhra Pradesh', '520001'],
+    ['Chhattisgarh', '492001'],
     ['Gujarat', '380001'],
     ['Daman & Diu', '396210'],
     ['Maharashtra', '400001'],
