@@ -63,11 +63,19 @@ export function registerFaultControl(app: FastifyInstance): void {
   });
 }
 
-/** The value of one cookie in a Cookie header, or undefined. */
+/**
+ * The value of one cookie in a Cookie header, or undefined. A value that is not valid percent-encoding
+ * is no value: the caller's cookie jar is theirs to spoil, and the request is answered as without it.
+ */
 export function cookieValue(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
     const [k, ...v] = part.trim().split('=');
-    if (k === name) return decodeURIComponent(v.join('='));
+    if (k !== name) continue;
+    try {
+      return decodeURIComponent(v.join('='));
+    } catch {
+      return undefined;
+    }
   }
   return undefined;
 }

@@ -60,6 +60,18 @@ describe('stand-in frame', () => {
     ).toBe(404);
   });
 
+  it.each([
+    ['the fault scope', 'koralis-faults=%E0%A4%A'],
+    ['the scenario', 'koralis-scenario=%'],
+  ])(
+    'answers as if without it a cookie naming %s in broken percent-encoding',
+    async (_, cookie) => {
+      const r = await app.inject({ url: '/pincode/682001', headers: { cookie } });
+      expect(r.statusCode).toBe(200);
+      expect(r.json()[0].Status).toBe('Success');
+    },
+  );
+
   it('refuses a fault without a path', async () => {
     const r = await app.inject({ method: 'POST', url: '/__faults', payload: { status: 500 } });
     expect(r.statusCode).toBe(400);

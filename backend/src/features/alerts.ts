@@ -19,6 +19,7 @@ import { analysisTimeMs, IST_OFFSET_MS, istDate, latestForecastDate } from '../w
 import { cycloneOf, cycloneStateAt } from '../world/cyclone';
 import { nearestSea, sampleField } from '../world';
 import { isLand } from '../world/land';
+import { requestOrigin } from '../security/origins';
 import { BASES, type Feature } from './feature';
 
 /*
@@ -488,8 +489,6 @@ async function hwaPicture(bulletin: HwaBulletin, key: string): Promise<Buffer> {
 export const alerts: Feature = (app: FastifyInstance, ctx) => {
   const data = BASES.data;
   const rest = BASES.rest;
-  const host = ctx.config.host === '0.0.0.0' ? 'localhost' : ctx.config.host;
-  const pictureBase = `http://${host}:${ctx.config.port}${rest}`;
 
   app.get(`${data}/hwassalatestdata`, async (req) => hwaSsaLatest(ctx.scenarioOf(req), Date.now()));
   app.get(`${data}/currentslatestdata`, async (req) =>
@@ -506,7 +505,10 @@ export const alerts: Feature = (app: FastifyInstance, ctx) => {
     reply.type('application/json').send(coastalDistricts().text),
   );
 
-  app.get(`${rest}/hwa`, async (req) => hwaAlertList(ctx.scenarioOf(req), Date.now(), pictureBase));
+  // Picture links point back at the address the caller used (a phone on the local network).
+  app.get(`${rest}/hwa`, async (req) =>
+    hwaAlertList(ctx.scenarioOf(req), Date.now(), `${requestOrigin(req, ctx.config)}${rest}`),
+  );
   app.get(`${rest}/hwa/picture/:scenario/:index`, async (req, reply) => {
     const p = req.params as { scenario: string; index: string };
     const m = /^(\d{1,2})\.png$/.exec(p.index);
