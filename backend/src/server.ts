@@ -12,6 +12,7 @@ import { openDatabase } from './db';
 import { cookieValue, registerFaultControl } from './faults';
 import { FEATURES } from './features';
 import { sendPrecompressed } from './precompressed';
+import { registerRateLimits } from './security/rate-limits';
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
 export async function buildServer(
@@ -30,6 +31,7 @@ export async function buildServer(
 
   // The dev server (:8100) and the phone's web view call from other origins.
   await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  await registerRateLimits(app, config);
   await app.register(formbody);
   // The app's scripts and the velocity and GeoJSON answers are text that shrinks four- to tenfold; a
   // phone on a coastal mobile link waits for every byte. Brotli at a low quality costs little time per

@@ -1,15 +1,26 @@
-import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   NO_CONTACT,
-  SERVICE_CODES,
   USER_MGMT_FAILURE,
   USER_MGMT_SUCCESS,
+  SERVICE_CODES,
   type UserMgmtResponse,
   type UserProfile,
 } from '../../../src/contracts/user-mgmt';
+import {
+  checkAccountName,
+  checkNewPassword,
+  checkRegistration,
+  decodePassword,
+  isRefused,
+  type AccountName,
+  type RegistrationFields,
+} from '../security/account-fields';
+import { ACCOUNT_WINDOW_MS, makeLimiter, TOO_MANY_ATTEMPTS } from '../security/rate-limits';
 import { BASES, type Feature } from './feature';
+import { pinCodeState } from './pincode';
 
 /**
  * User management: login, registration, password recovery and password setting, on SQLite.
@@ -19,32 +30,23 @@ import { BASES, type Feature } from './feature';
  * stored. Refusals answer 200 with a UserMgmtResponse whose `reason` is shown to the user; a request that
  * is not of that form at all answers 400 `{Error}`.
  *
- * Recovered passwords are never e-mailed from here: the message that would be sent is written to the
- * `outbox` table, readable in development at GET /__outbox?to=<address>.
+ * Every field is checked as the app's forms check it (`security/account-fields.ts`), and each endpoint
+ * counts its requests per address and per account (`security/rate-limits.ts`).
+ *
+ * Password recovery does not touch the current password: it issues a recovery password beside it, and
+ * either logs in. The first login with the recovery password makes it the password (the old one then
+ * no longer works); unused, it expires after 24 hours. So a stranger who asks for a recovery locks
+ * nobody out. The message that would be e-mailed is written to the `outbox` table, readable in
+ * development at GET /__outbox?to=<address>.
  */
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
 
-const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const E164 = /^\+[1-9]\d{6,14}$/;
-/** The registration form's e-mail rule (lower case only, last part of two to four letters). */
-const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
+/** A recovery password not used within this time no longer logs in. */
+export const RECOVERY_LIFETIME_MS = 24 * 60 * 60_000;
 
-const OCCUPATIONS = new Set([
-  'Fisherman',
-  'NDMA',
-  'NAVY',
-  'Coast guard',
-  'Govt.Official',
-  'DMO',
-  'Shipping Industry',
-  'Student',
-  'Researcher',
-  'Ports&Harbors',
-  'NGO partners',
-  'MoU Partners',
-  'Others',
-]);
+/** The longest form the app sends is well under 2 kB; anything near this is not a person's data. */
+const USER_MGMT_BODY_LIMIT = 8 * 1024;
 
 /** The demo account's profile; its e-mail address and password are settings. */
 const DEMO_PROFILE = {
@@ -60,6 +62,8 @@ const DEMO_PROFILE = {
 
 const INVALID_LOGIN = 'Invalid username or password.';
 const TEMPORARY_PASSWORD_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+/** The recovery form's e-mail rule is the registration's or stricter. */
+const EMAIL = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
 interface UserRow {
   id: number;
@@ -78,10 +82,38 @@ interface UserRow {
 /** A request that is not a form with a JSON object in `json`. */
 class MalformedRequest extends Error {}
 
+/**
+ * Hashes run on the thread pool, never on the event loop, and at most two at a time: the pool's other
+ * threads stay free for file reads and compression, so a wave of logins slows only the logins.
+ */
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function scryptHash(
+  password: Buffer,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
+  if (hashing < HASHES_AT_ONCE) hashing++;
+  // A finishing hash hands its place straight to the next in line.
+  else await new Promise<void>((start) => waitingToHash.push(start));
+  try {
+    return await new Promise<Buffer>((resolve, reject) =>
+      scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
+    );
+  } finally {
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  }
+}
+
 /** Hash text: "scrypt$N$r$p$<salt>$<hash>", salt and hash in Base64. */
-export function hashPassword(password: Buffer): string {
+export async function hashPassword(password: Buffer): Promise<string> {
   const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, {
+  const hash = await scryptHash(password, salt, SCRYPT.keyLength, {
     N: SCRYPT.N,
     r: SCRYPT.r,
     p: SCRYPT.p,
@@ -96,20 +128,18 @@ export function hashPassword(password: Buffer): string {
   ].join('$');
 }
 
-export function verifyPassword(password: Buffer, stored: string): boolean {
+/** Whether the password has the stored hash, computed with the parameters stored beside it. */
+export async function verifyPassword(password: Buffer, stored: string): Promise<boolean> {
   const [kind, n, r, p, salt, hash] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+  const actual = await scryptHash(password, Buffer.from(salt, 'base64'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
   });
   return timingSafeEqual(actual, expected);
 }
-
-/** A hash no password matches, compared against when the account does not exist (same work, same time). */
-const NO_ACCOUNT_HASH = hashPassword(randomBytes(16));
 
 /** A temporary password that passes the app's password rule: 12 characters with every required class. */
 export function temporaryPassword(): string {
@@ -149,15 +179,13 @@ function text(fields: Record<string, unknown>, name: string): string {
   return value;
 }
 
-/** The password bytes of an encoded member, or null when it is empty or not Base64. */
-function decodePassword(encoded: string): Buffer | null {
-  if (!encoded || !STRICT_BASE64.test(encoded)) return null;
-  const bytes = Buffer.from(encoded, 'base64');
-  return bytes.length ? bytes : null;
-}
-
 function refuse(reason: string): UserMgmtResponse {
   return { status: USER_MGMT_FAILURE, reason };
+}
+
+/** One count per account, whatever letter case its e-mail address is written in. */
+function accountKey(name: AccountName): string {
+  return 'email' in name ? `email:${name.email.toLowerCase()}` : `mobile:${name.mobile}`;
 }
 
 function profileOf(row: UserRow): UserProfile {
@@ -175,8 +203,9 @@ function profileOf(row: UserRow): UserProfile {
   return profile;
 }
 
-export const users: Feature = (app, ctx) => {
+export const users: Feature = async (app, ctx) => {
   const { db, config } = ctx;
+  // Tables are only ever added to: a data folder of an earlier version opens as it is.
   db.exec(`
     CREATE TABLE IF NOT EXISTS users (
       id INTEGER PRIMARY KEY,
@@ -200,6 +229,11 @@ export const users: Feature = (app, ctx) => {
       body TEXT NOT NULL,
       created_at TEXT NOT NULL DEFAULT (datetime('now'))
     );
+    CREATE TABLE IF NOT EXISTS recovery_passwords (
+      user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      password_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
+    );
   `);
 
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
@@ -218,120 +252,184 @@ export const users: Feature = (app, ctx) => {
     [string],
     { id: number; recipient: string; subject: string; body: string; created_at: string }
   >('SELECT * FROM outbox WHERE recipient = ? COLLATE NOCASE ORDER BY id DESC LIMIT 10');
+  const issueRecovery = db.prepare<[number, string, number]>(
+    `INSERT INTO recovery_passwords (user_id, password_hash, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET password_hash = excluded.password_hash, expires_at = excluded.expires_at`,
+  );
+  const liveRecovery = db.prepare<[number, number], { password_hash: string }>(
+    'SELECT password_hash FROM recovery_passwords WHERE user_id = ? AND expires_at > ?',
+  );
+  const endRecovery = db.prepare<[number]>('DELETE FROM recovery_passwords WHERE user_id = ?');
+  db.prepare('DELETE FROM recovery_passwords WHERE expires_at <= ?').run(Date.now());
+
+  /** The recovery password becomes the password; the one it stood beside no longer logs in. */
+  const adoptRecovery = db.transaction((id: number, hash: string) => {
+    setHash.run(hash, id);
+    endRecovery.run(id);
+  });
+  /** A new password ends a recovery still waiting, too. */
+  const changePassword = adoptRecovery;
 
   // The demo account always logs in with the configured password, whatever an earlier run did to it.
-  const demoHash = hashPassword(Buffer.from(config.demoPassword, 'latin1'));
+  const demoHash = await hashPassword(Buffer.from(config.demoPassword, 'latin1'));
   const demo = byEmail.get(config.demoEmail);
   if (demo) setHash.run(demoHash, demo.id);
   else insertUser.run({ ...DEMO_PROFILE, email: config.demoEmail, passwordHash: demoHash });
 
-  /** The account named by the member "email" or, when there is none, "mobile". */
-  const accountOf = (fields: Record<string, unknown>): UserRow | undefined => {
-    const email = text(fields, 'email');
-    if (email) return byEmail.get(email);
-    const mobile = text(fields, 'mobile');
-    return mobile ? byMobile.get(mobile) : undefined;
-  };
+  /** A hash no password matches, compared against when the account does not exist (same work, same time). */
+  const noAccountHash = await hashPassword(randomBytes(16));
 
+  const accountNamed = (name: AccountName | null): UserRow | undefined =>
+    !name ? undefined : 'email' in name ? byEmail.get(name.email) : byMobile.get(name.mobile);
+
+  const where = config.faultsEnabled
+    ? 'GET /__outbox?to=<address>'
+    : `the outbox table of ${db.name}`;
+
+  const { limits } = config;
+  const perAccount = (max: number) => makeLimiter(app, max, ACCOUNT_WINDOW_MS);
   const route = (
     path: string,
-    handle: (fields: Record<string, unknown>, req: FastifyRequest) => UserMgmtResponse,
-  ) =>
+    handle: (fields: Record<string, unknown>, req: FastifyRequest) => Promise<UserMgmtResponse>,
+  ) => {
+    // Each endpoint counts its own requests per address.
+    const perAddress = makeLimiter(app, limits.accountPerAddress, ACCOUNT_WINDOW_MS);
     app.post(
       `${BASES.userMgmt}/mobileuser/${path}`,
+      {
+        bodyLimit: USER_MGMT_BODY_LIMIT,
+        errorHandler: (err: FastifyError, _req, reply) => {
+          if (err.code !== 'FST_ERR_CTP_BODY_TOO_LARGE') throw err;
+          return reply.send(refuse('The request is too large.'));
+        },
+      },
       async (req: FastifyRequest, reply: FastifyReply) => {
+        if (!(await perAddress.take(req))) return refuse(TOO_MANY_ATTEMPTS);
         try {
-          return handle(readJsonField(req), req);
+          return await handle(readJsonField(req), req);
         } catch (err) {
           if (err instanceof MalformedRequest) return reply.code(400).send({ Error: err.message });
           throw err;
         }
       },
     );
+  };
 
-  route('login', (fields) => {
+  // Only failed logins count against an account: its owner logging in often is not guessing.
+  const failedLogins = perAccount(limits.accountPerAccount);
+  route('login', async (fields, req) => {
+    const name = checkAccountName(text(fields, 'email'), text(fields, 'mobile'));
+    if (isRefused(name)) return refuse(name.reason);
+    const key = name ? accountKey(name) : null;
+    if (key && !(await failedLogins.take(req, key))) return refuse(TOO_MANY_ATTEMPTS);
     const password = decodePassword(text(fields, 'P'));
-    const account = accountOf(fields);
+    const account = accountNamed(name);
     // Unknown accounts cost the same hash as known ones and get the same answer.
-    const matches = verifyPassword(
+    let matches = await verifyPassword(
       password ?? Buffer.alloc(0),
-      account?.password_hash ?? NO_ACCOUNT_HASH,
+      account?.password_hash ?? noAccountHash,
     );
+    if (account && password && !matches) {
+      const recovery = liveRecovery.get(account.id, Date.now());
+      if (recovery && (await verifyPassword(password, recovery.password_hash))) {
+        adoptRecovery(account.id, recovery.password_hash);
+        matches = true;
+      }
+    }
     if (!account || !password || !matches) return refuse(INVALID_LOGIN);
+    await failedLogins.refund(req, key!);
     return { status: USER_MGMT_SUCCESS, profile: profileOf(account) };
   });
 
-  route('register', (fields) => {
-    const name = text(fields, 'name').trim();
-    const email = text(fields, 'email').trim();
-    const mobile = text(fields, 'mobile').trim();
-    const occupation = text(fields, 'occupation');
-    const serviceType = text(fields, 'servicetype');
-    const password = decodePassword(text(fields, 'P'));
-    const pincode = text(fields, 'pincode');
+  const registrations = perAccount(limits.accountPerAccount);
+  route('register', async (fields, req) => {
+    const members = {} as RegistrationFields;
+    for (const name of [
+      'name',
+      'email',
+      'mobile',
+      'occupation',
+      'state',
+      'pincode',
+      'organization',
+      'servicetype',
+      'P',
+      'country',
+    ] as const)
+      members[name] = text(fields, name);
+    const checked = checkRegistration(members, pinCodeState);
+    if (isRefused(checked)) return refuse(checked.reason);
+    const { email, mobile } = checked;
+    const key = accountKey(email ? { email } : { mobile: mobile! });
+    if (!(await registrations.take(req, key))) return refuse(TOO_MANY_ATTEMPTS);
 
-    if (name.length < 2) return refuse('Name should be min 2 chars long.');
-    if (!email && !mobile) return refuse('An e-mail address or a mobile number is required.');
-    if (email && !EMAIL.test(email)) return refuse(`Invalid email id ${email}.`);
-    if (mobile && !E164.test(mobile)) return refuse(`Invalid mobile ${mobile}.`);
-    if (!OCCUPATIONS.has(occupation)) return refuse('Please select an occupation.');
-    const services = serviceType.split(',');
-    if (!serviceType || !services.every((s) => (SERVICE_CODES as readonly string[]).includes(s))) {
-      return refuse('Please select a service.');
+    const taken = () => {
+      if (email && byEmail.get(email))
+        return refuse(`An account with the email id ${email} already exists.`);
+      if (mobile && byMobile.get(mobile))
+        return refuse(`An account with the mobile number ${mobile} already exists.`);
+      return null;
+    };
+    const before = taken();
+    if (before) return before;
+    const { password, ...row } = checked;
+    const passwordHash = await hashPassword(password);
+    try {
+      insertUser.run({ ...row, passwordHash });
+    } catch (err) {
+      // The same address registered by another request while this one was hashing.
+      if ((err as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT')) {
+        const after = taken();
+        if (after) return after;
+      }
+      throw err;
     }
-    if (pincode && !/^[1-9]\d{5}$/.test(pincode)) return refuse('Please enter a 6 digit pincode.');
-    if (!password) return refuse('Password is required.');
-    if (email && byEmail.get(email))
-      return refuse(`An account with the email id ${email} already exists.`);
-    if (mobile && byMobile.get(mobile))
-      return refuse(`An account with the mobile number ${mobile} already exists.`);
-
-    insertUser.run({
-      name,
-      email: email || null,
-      mobile: mobile || null,
-      occupation,
-      state: text(fields, 'state').trim(),
-      pincode,
-      organization: text(fields, 'organization').trim(),
-      serviceType,
-      country: text(fields, 'country') || null,
-      passwordHash: hashPassword(password),
-    });
     return { status: USER_MGMT_SUCCESS };
   });
 
-  route('forgotpassword', (fields, req) => {
+  const recoveries = perAccount(limits.recoveryPerAccount);
+  route('forgotpassword', async (fields, req) => {
     const email = text(fields, 'email').trim();
     if (!email) return refuse('Please enter valid email-id');
+    const name = checkAccountName(email, '');
+    if (isRefused(name)) return refuse(name.reason);
+    if (!EMAIL.test(email)) return refuse('Please enter valid email-id');
+    if (!(await recoveries.take(req, accountKey({ email })))) return refuse(TOO_MANY_ATTEMPTS);
     const account = byEmail.get(email);
     if (!account) return refuse(`No account is registered with the email id ${email}.`);
     const password = temporaryPassword();
+    const hash = await hashPassword(Buffer.from(password, 'latin1'));
     db.transaction(() => {
-      setHash.run(hashPassword(Buffer.from(password, 'latin1')), account.id);
+      issueRecovery.run(account.id, hash, Date.now() + RECOVERY_LIFETIME_MS);
       insertMail.run(
         account.email ?? email,
         'Your new password',
-        `Dear ${account.name},\n\nyour new password is: ${password}\n\nPlease log in with it and change it under My Profile.`,
+        `Dear ${account.name},\n\nyour new password is: ${password}\n\n` +
+          'Please log in with it and change it under My Profile. Until you do, your current password ' +
+          'also logs in; if you do not use the new one within 24 hours, it expires.',
       );
     })();
     // The password itself stays in the outbox; the log only says where to find it.
-    req.log.info(
-      { to: account.email },
-      'password recovery: new password written to the outbox (GET /__outbox)',
-    );
+    req.log.info({ to: account.email }, `password recovery: new password written to ${where}`);
     return { status: USER_MGMT_SUCCESS };
   });
 
-  route('setpassword', (fields) => {
-    const account = accountOf(fields);
-    const current = decodePassword(text(fields, 'oldP'));
+  const passwordChanges = perAccount(limits.accountPerAccount);
+  route('setpassword', async (fields, req) => {
+    const name = checkAccountName(text(fields, 'email'), text(fields, 'mobile'));
+    if (isRefused(name)) return refuse(name.reason);
     const next = decodePassword(text(fields, 'P'));
-    if (!next) return refuse('Password is required.');
+    const weak = checkNewPassword(next);
+    if (weak) return refuse(weak.reason);
+    const current = decodePassword(text(fields, 'oldP'));
     if (!current) return refuse('The current password is required.');
-    const matches = verifyPassword(current, account?.password_hash ?? NO_ACCOUNT_HASH);
+    const key = name ? accountKey(name) : null;
+    if (key && !(await passwordChanges.take(req, key))) return refuse(TOO_MANY_ATTEMPTS);
+    const account = accountNamed(name);
+    const matches = await verifyPassword(current, account?.password_hash ?? noAccountHash);
     if (!account || !matches) return refuse('The current password is incorrect.');
-    setHash.run(hashPassword(next), account.id);
+    changePassword(account.id, await hashPassword(next!));
+    await passwordChanges.refund(req, key!);
     return { status: USER_MGMT_SUCCESS };
   });
 
