@@ -1,8 +1,11 @@
 import type { ForecastServiceCode } from '../../contracts/forecast';
+import type { DirectionConvention } from './velocity-readout';
 
 /** How the particles of one service are drawn and read out. */
 export interface ParticleSettings {
   velocityType: string;
+  /** How the readout tells the direction: winds and waves where they come from, currents where they go. */
+  direction: DirectionConvention;
   emptyString: string;
   speedUnit?: string;
   speedString?: string;
@@ -59,6 +62,7 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Wind',
+        direction: 'from',
         emptyString: 'No wind data',
         speedUnit: 'm/s',
         lineWidth: 2,
@@ -77,6 +81,7 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
       suffix: 'current.json',
       particles: {
         velocityType: 'Current',
+        direction: 'towards',
         emptyString: 'No Current data',
         lineWidth: 1,
         velocityScale: 0.7,
@@ -100,6 +105,7 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Wave',
+        direction: 'from',
         emptyString: 'No Wave data',
         speedUnit: 'm',
         speedString: 'Height',
@@ -120,6 +126,7 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Swell',
+        direction: 'from',
         emptyString: 'No Swell data',
         speedUnit: 'm',
         speedString: 'Height',

@@ -100,7 +100,11 @@ interface PluginControls {
 /** Leaflet with every plug-in the app uses. */
 export type LeafletWithPlugins = Omit<typeof Lns, 'control' | 'Control'> & {
   control: typeof Lns.control & PluginControls;
-  Control: typeof Lns.Control & { TimeDimension: LayerClass<TimeDimensionControl> };
+  Control: typeof Lns.Control & {
+    TimeDimension: LayerClass<TimeDimensionControl>;
+    /** The particle layer's readout at the pointer. */
+    Velocity: LayerClass<Lns.Control>;
+  };
   timeDimension: TimeDimensionNamespace;
   TimeDimension: TimeDimensionClasses;
   velocityLayer(options: PluginOptions): VelocityLayer;

@@ -1,6 +1,7 @@
 import type * as Lns from 'leaflet';
 
 import { velocityFilesOf } from './forecast-services';
+import { DirectionConvention, reading } from './velocity-readout';
 import { L, PluginOptions, VelocityLayer } from './leaflet';
 import { ParticleFlow, type ParticleFlowOptions } from './particle-flow';
 
@@ -20,6 +21,7 @@ export function velocityLayerOptions(service: string, data: unknown): PluginOpti
     emptyString: s.emptyString,
     showCardinal: true,
   };
+  displayOptions['direction'] = s.direction;
   if (s.speedUnit) displayOptions['speedUnit'] = s.speedUnit;
   if (s.speedString) displayOptions['speedString'] = s.speedString;
   const options: PluginOptions = {
@@ -103,6 +105,59 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
   pane: HTMLElement;
 }) => Lns.Layer & { delegate(d: unknown): Lns.Layer };
 
+interface ReadoutInternals {
+  _container: HTMLElement;
+  options: PluginOptions & {
+    leafletVelocity: { _map: Lns.Map | null; _windy: ParticleFlow | null };
+    velocityType: string;
+    direction: DirectionConvention;
+    speedString?: string;
+    speedUnit?: string;
+    emptyString: string;
+  };
+}
+
+/**
+ * The readout at the pointer: direction in degrees clockwise from north with the compass point that
+ * agrees with it (winds and waves where they come from, currents where they go) and the magnitude.
+ * Written as text nodes, never parsed as markup.
+ */
+const KoralisReadout = L.Control.Velocity.extend({
+  _onMouseMove(this: ReadoutInternals, event: Lns.LeafletMouseEvent) {
+    const layer = this.options.leafletVelocity;
+    const value =
+      layer._map && layer._windy
+        ? layer._windy.interpolatePoint(event.latlng.lng, event.latlng.lat)
+        : null;
+    const container = this._container;
+    if (!value || Number.isNaN(value[0]) || Number.isNaN(value[1]) || !value[2]) {
+      container.textContent = this.options.emptyString;
+      return;
+    }
+    const r = reading(
+      {
+        velocityType: this.options.velocityType,
+        convention: this.options.direction,
+        magnitudeWord: this.options.speedString ?? 'Speed',
+        unit: this.options.speedUnit ?? 'm/s',
+      },
+      value[0],
+      value[1],
+    );
+    const strong = (text: string) => {
+      const b = document.createElement('strong');
+      b.textContent = text;
+      return b;
+    };
+    container.replaceChildren(
+      strong(`${r.directionLabel}: `),
+      `${r.direction}, `,
+      strong(`${r.magnitudeLabel}: `),
+      r.magnitude,
+    );
+  },
+}) as unknown as new (options: PluginOptions) => Lns.Control;
+
 interface VelocityInternals {
   _map: Lns.Map | null;
   _paneName: string;
@@ -118,6 +173,7 @@ interface VelocityInternals {
   _clearWind(): void;
   _startWindy(): void;
   _initMouseHandler(voidPrevious: boolean): void;
+  _mouseControl: Lns.Control | false | null;
   onDrawLayer(): void;
   clearField(): void;
 }
@@ -191,6 +247,20 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
       velocityProto['_startWindy'].call(this);
     } catch (error) {
       console.log('velocity layer: the field could not be built: ' + String(error));
+    }
+  },
+
+  _initMouseHandler(this: VelocityInternals, voidPrevious: boolean) {
+    if (voidPrevious && this._mouseControl) {
+      this._map?.removeControl(this._mouseControl);
+      this._mouseControl = false;
+    }
+    if (!this._mouseControl && this.options['displayValues'] && this._map) {
+      const options = {
+        ...(this.options['displayOptions'] as PluginOptions),
+        leafletVelocity: this,
+      };
+      this._mouseControl = new KoralisReadout(options).addTo(this._map);
     }
   },
 
