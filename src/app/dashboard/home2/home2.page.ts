@@ -1,5 +1,4 @@
 import { DatePipe } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +18,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import type {
   CurrentsLatestData,
@@ -44,6 +41,7 @@ import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { DashboardDataService } from './dashboard-data.service';
 import {
   ALERT_LIST_TEXTS,
   readAlertList,
@@ -69,16 +67,6 @@ import {
 import { zoneCategoryColour } from './threat';
 
 const ACTIVE_ALERTS = 'Active Alerts';
-
-/** Time limits of the dashboard's requests. */
-const LIMIT_MS = {
-  tsunami: 20_000,
-  cyclones: 20_000,
-  hwaSsa: 30_000,
-  currents: 30_000,
-  districtPolygons: 80_000,
-  stormSurge: 50_000,
-} as const;
 
 type AnimationKey = 'hwa' | 'ssa' | 'currents' | 'activeCyclones' | 'noAlert';
 
@@ -140,7 +128,7 @@ interface Visit {
   styleUrl: './home2.page.scss',
 })
 export class Home2Page implements OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly data = inject(DashboardDataService);
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
   private readonly baseMap = inject(BaseMapService);
@@ -346,10 +334,6 @@ export class Home2Page implements OnDestroy {
     }
   }
 
-  private getJson<T>(url: string, limitMs: number): Promise<T> {
-    return firstValueFrom(this.http.get<T>(url).pipe(timeout(limitMs)));
-  }
-
   /** The four fetchers strictly in order under the first overlay, then the first view under the second. */
   async enumerateAlertsAndAddServicesToMap(): Promise<void> {
     const visit = this.visit;
@@ -380,12 +364,9 @@ export class Home2Page implements OnDestroy {
   // Fetchers.
 
   async enumerateTsunamiBulletinEvents(): Promise<void> {
-    const url = this.commonService.isInTestMode()
-      ? this.commonService.getTsunamiTestURL()
-      : this.commonService.getTsunamiProdURL();
     let answer: TsunamiEventCollection;
     try {
-      answer = await this.getJson<TsunamiEventCollection>(url, LIMIT_MS.tsunami);
+      answer = await this.data.tsunamiEvents();
     } catch (error) {
       this.say(
         `enumerateTsunamiBulletinEvents(): Failed to fetch latest tsunami event information from the server. Error: ${describeError(error)}`,
@@ -416,10 +397,7 @@ export class Home2Page implements OnDestroy {
   async enumerateCycloneAlerts(): Promise<void> {
     let answer: LatestStormSurge | null = null;
     try {
-      answer = await this.getJson<LatestStormSurge>(
-        `${this.commonService.dataServiceBaseUrl}/getlateststormsurge`,
-        LIMIT_MS.cyclones,
-      );
+      answer = await this.data.latestStormSurge();
     } catch (error) {
       this.say(
         `enumerateCycloneAlerts(): Failed to fetch active cyclone alert event information from the server. Error: ${describeError(error)}`,
@@ -450,10 +428,7 @@ export class Home2Page implements OnDestroy {
   async enumerateHWASSA(): Promise<void> {
     let answer: HwaSsaLatestData;
     try {
-      answer = await this.getJson<HwaSsaLatestData>(
-        `${this.commonService.dataServiceBaseUrl}/hwassalatestdata`,
-        LIMIT_MS.hwaSsa,
-      );
+      answer = await this.data.hwaSsaLatest();
     } catch (error) {
       this.say(
         `enumerateHWASSA(): Failed to fetch high wave/swell alert event information from the server. Error: ${describeError(error)}`,
@@ -468,10 +443,7 @@ export class Home2Page implements OnDestroy {
   async enumerateCurrents(): Promise<void> {
     let answer: CurrentsLatestData;
     try {
-      answer = await this.getJson<CurrentsLatestData>(
-        `${this.commonService.dataServiceBaseUrl}/currentslatestdata`,
-        LIMIT_MS.currents,
-      );
+      answer = await this.data.currentsLatest();
     } catch (error) {
       this.say(
         `enumerateCurrents(): Failed to fetch currents alert event information from the server. Error: ${describeError(error)}`,
@@ -515,12 +487,8 @@ export class Home2Page implements OnDestroy {
 
   /** The district polygons: the data service in a browser, the packaged file on a phone. Undefined on failure. */
   private async getDistrictPolygons(): Promise<DistrictPolygons | undefined> {
-    const url =
-      Capacitor.getPlatform() === 'web'
-        ? `${this.commonService.dataServiceBaseUrl}/districtpolygons`
-        : 'assets/data/district_polygons.geojson';
     try {
-      const polygons = await this.getJson<DistrictPolygons>(url, LIMIT_MS.districtPolygons);
+      const polygons = await this.data.districtPolygons();
       if (!polygons || !Array.isArray(polygons.features)) {
         this.say(
           'checkAlertsAndAddToMap(): Could not get district polygons. Error: the answer holds no list of features.',
@@ -817,10 +785,7 @@ export class Home2Page implements OnDestroy {
     for (const id of this.activeCycloneAlertsArr) {
       let answer: StormSurgeData;
       try {
-        answer = await this.getJson<StormSurgeData>(
-          `${this.commonService.dataServiceBaseUrl}/getstormsurgedata/${encodeURIComponent(id)}`,
-          LIMIT_MS.stormSurge,
-        );
+        answer = await this.data.stormSurge(id);
       } catch (error) {
         if (!this.current(visit)) return;
         this.say(
