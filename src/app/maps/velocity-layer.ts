@@ -105,8 +105,21 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
   pane: HTMLElement;
 }) => Lns.Layer & { delegate(d: unknown): Lns.Layer };
 
-interface ReadoutInternals {
+/** What the readout says before the first tap. */
+export const TAP_INVITATION = 'Tap the sea for a reading';
+
+const readoutProto = L.Control.Velocity.prototype as unknown as Record<
+  string,
+  (this: unknown, ...args: unknown[]) => unknown
+>;
+
+interface ReadoutState {
   _container: HTMLElement;
+  /** The tapped point, read again when the field changes. */
+  _point: Lns.LatLng | null;
+  _marker: Lns.Marker | null;
+  _onTap(event: Lns.LeafletMouseEvent): void;
+  _show(at: Lns.LatLng): void;
   options: PluginOptions & {
     leafletVelocity: { _map: Lns.Map | null; _windy: ParticleFlow | null };
     velocityType: string;
@@ -118,17 +131,56 @@ interface ReadoutInternals {
 }
 
 /**
- * The readout at the pointer: direction in degrees clockwise from north with the compass point that
- * agrees with it (winds and waves where they come from, currents where they go) and the magnitude.
- * Written as text nodes, never parsed as markup.
+ * The readout: direction in degrees clockwise from north with the compass point that agrees with it
+ * (winds and waves where they come from, currents where they go) and the magnitude, at the pointer
+ * and at the last tapped point, which it marks and reads again as the forecast time on show changes.
+ * It invites a tap until the first one. Written as text nodes, never parsed as markup.
  */
 const KoralisReadout = L.Control.Velocity.extend({
-  _onMouseMove(this: ReadoutInternals, event: Lns.LeafletMouseEvent) {
+  onAdd(this: ReadoutState, map: Lns.Map) {
+    const container = readoutProto['onAdd'].call(this, map) as HTMLElement;
+    container.textContent = TAP_INVITATION;
+    this._point = null;
+    map.on('click', this._onTap, this);
+    return container;
+  },
+
+  onRemove(this: ReadoutState, map: Lns.Map) {
+    map.off('click', this._onTap, this);
+    this._marker?.remove();
+    this._marker = null;
+    this._point = null;
+    readoutProto['onRemove'].call(this, map);
+  },
+
+  /** The pointer moved (a mouse, or the first event of a tap): the reading under it. */
+  _onMouseMove(this: ReadoutState, event: Lns.LeafletMouseEvent) {
+    this._show(event.latlng);
+  },
+
+  /** A tap keeps its point, marks it, and reads it again whenever the field on show changes. */
+  _onTap(this: ReadoutState, event: Lns.LeafletMouseEvent) {
+    const map = this.options.leafletVelocity._map;
+    if (!map) return;
+    this._point = event.latlng;
+    if (this._marker) this._marker.setLatLng(event.latlng);
+    else
+      this._marker = L.marker(event.latlng, {
+        icon: L.divIcon({ className: 'readout-point', iconSize: [18, 18] }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(map);
+    this._show(event.latlng);
+  },
+
+  /** The field changed (another forecast time is on show): the tapped point is read again. */
+  refresh(this: ReadoutState) {
+    if (this._point) this._show(this._point);
+  },
+
+  _show(this: ReadoutState, at: Lns.LatLng) {
     const layer = this.options.leafletVelocity;
-    const value =
-      layer._map && layer._windy
-        ? layer._windy.interpolatePoint(event.latlng.lng, event.latlng.lat)
-        : null;
+    const value = layer._map && layer._windy ? layer._windy.interpolatePoint(at.lng, at.lat) : null;
     const container = this._container;
     if (!value || Number.isNaN(value[0]) || Number.isNaN(value[1]) || !value[2]) {
       container.textContent = this.options.emptyString;
@@ -156,7 +208,7 @@ const KoralisReadout = L.Control.Velocity.extend({
       r.magnitude,
     );
   },
-}) as unknown as new (options: PluginOptions) => Lns.Control;
+}) as unknown as new (options: PluginOptions) => Lns.Control & { refresh(): void };
 
 interface VelocityInternals {
   _map: Lns.Map | null;
@@ -173,7 +225,7 @@ interface VelocityInternals {
   _clearWind(): void;
   _startWindy(): void;
   _initMouseHandler(voidPrevious: boolean): void;
-  _mouseControl: Lns.Control | false | null;
+  _mouseControl: (Lns.Control & { refresh(): void }) | false | null;
   onDrawLayer(): void;
   clearField(): void;
 }
@@ -262,6 +314,12 @@ export const KoralisVelocityLayer = L.VelocityLayer.extend({
       };
       this._mouseControl = new KoralisReadout(options).addTo(this._map);
     }
+  },
+
+  /** A new field (another forecast time): the readout reads its tapped point again. */
+  setData(this: VelocityInternals, data: unknown) {
+    velocityProto['setData'].call(this, data);
+    if (this._mouseControl) this._mouseControl.refresh();
   },
 
   /** Shows no particles until the next `setData` (for a file the particles cannot be drawn from). */
