@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,34 +9,31 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { GeoJsonObject } from 'geojson';
 import type * as Lns from 'leaflet';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import type {
   PfzLandingCentreCollection,
   PfzLandingCentreFeature,
-  PfzLatestDataAnswer,
   PfzLineCollection,
 } from '../../../contracts/fishing';
 import { L } from '../../maps/leaflet';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
-import { MapPageVisits } from '../../maps/map-page-visits';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
 import { MapServerService } from '../../maps/map-server.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
-import { CachingService } from '../../shell/caching.service';
-import { CommonService } from '../../shell/common.service';
 import { escapeHtml } from '../../shell/escape-html';
-import { isDeviceOnline } from '../device-online';
+import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
 import {
   FLCClickedData,
   PFZ_PROMPT,
   flcClickedDataFor,
   initialFLCClickedData,
 } from './flc-clicked-data';
+import { PfzDataService, missingLatestMember } from './pfz-data.service';
 import { pfzHttpErrorText } from './pfz-http-error';
 import { EEZStyle, FLC_CIRCLE_STYLE, PFZSectorStyle, pfzLinestyle } from './pfz-styles';
 import {
@@ -48,15 +45,6 @@ import {
   locationText,
 } from './pfz-units';
 
-/** Time limit for each packaged GeoJSON file. */
-const GEOJSON_TIMEOUT_MS = 20_000;
-/** Time limit of the latest-data answer. */
-const LATEST_DATA_TIMEOUT_MS = 30_000;
-/** Time limit of the landing-centre and PFZ-line downloads, so that a silent server cannot keep the spinner turning. */
-const PFZ_DATA_TIMEOUT_MS = 60_000;
-
-const FLC_CACHE_KEY = 'norivex_service_pfzflc';
-const LINES_CACHE_KEY = 'norivex_service_pfzlines';
 const PFZ_OVERLAYS = 'PFZ overlays';
 const DATA_LAYERS = 'Data Layers';
 const NONE = 'None';
@@ -70,6 +58,32 @@ interface DataLayer {
 }
 
 type GroupedLayers = ReturnType<typeof L.control.groupedLayers>;
+
+/** One visit's map and what the steps that draw on it need of it. */
+interface PfzMapVisit {
+  visit: MapVisit;
+  map: Lns.Map;
+  control: GroupedLayers;
+  /** Switches the map's busy spinner off; it goes off once, later calls do nothing. */
+  stopSpinner: () => void;
+}
+
+/** A kept read of the page: what its alerts call it, and the notice when nothing usable is kept. */
+interface PfzRead {
+  what: string;
+  expired: string;
+}
+
+const PFZ_READS = {
+  centres: {
+    what: 'landing centres',
+    expired: 'PFZ FLC data on local storage expired. Need to connect online to fetch new data.',
+  },
+  lines: {
+    what: 'PFZ lines',
+    expired: 'PFZ Lines data on local storage expired. Need to connect online to fetch new data.',
+  },
+} satisfies Record<string, PfzRead>;
 
 /**
  * The potential fishing zone advisory on one map: PFZ lines, landing centres, sectors, the EEZ and the
@@ -93,9 +107,7 @@ type GroupedLayers = ReturnType<typeof L.control.groupedLayers>;
   styleUrl: './pfz.page.scss',
 })
 export class PfzPage {
-  private readonly http = inject(HttpClient);
-  private readonly commonService = inject(CommonService);
-  private readonly cachingService = inject(CachingService);
+  private readonly pfzData = inject(PfzDataService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly baseMap = inject(BaseMapService);
@@ -104,18 +116,14 @@ export class PfzPage {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
+  /** The map of the visit on show; null while the page is not shown. */
   map: Lns.Map | null = null;
   mapLayersControl: GroupedLayers | null = null;
   readonly overlaysMap = new Map<string, DataLayer>();
   readonly legendInfo = signal(new LegendInfo());
   /** Whether the legend strip is shown (the map gives up 5 % of the height to it). */
   readonly legendOn = signal(false);
-  readonly tilesOfflineUrl = 'assets/data/world-administrative-boundaries.geojson';
   readonly today = Date.now();
-
-  readonly pfzFLCUrl = this.commonService.corvaneRestServicesBaseUrl + '/pfzMobile';
-  readonly pfzLinesUrl = this.commonService.corvaneRestServicesBaseUrl + '/pfzLines';
-  readonly pfzLatestDataUrl = this.commonService.dataServiceBaseUrl + '/pfzlatestdata';
 
   /** The information panel. */
   readonly FLCClickedData = signal<FLCClickedData>(initialFLCClickedData());
@@ -140,103 +148,107 @@ export class PfzPage {
     locationText(this.FLCClickedData(), LATLONG_UNITS[this.latlongUnits() - 1]!),
   );
 
-  /** Counts visits: answers of an earlier visit find another number and are dropped. */
-  private visit = 0;
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
-  /** Whether the busy spinner of this visit's map is still on (it is switched off exactly once). */
-  private spinning = false;
 
   ionViewDidEnter(): void {
-    if (!this.visits.begin()) return;
+    const visit = this.visits.begin();
+    if (!visit) return;
     void this.analyticsService.logPageView('PFZ');
     this.tapped.set(false);
     this.FLCClickedData.set({ ...initialFLCClickedData(), flcSubTitleMsg: PFZ_PROMPT });
     this.overlaysMap.clear();
-    void this.initMap();
+    void this.initMap(visit);
   }
 
+  /** The visit takes its map with everything on it; the page forgets what it showed. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.visit++;
-    if (this.map && this.mapLayersControl) this.map.removeControl(this.mapLayersControl);
-    this.mapLayersControl = null;
-    destroyMap(this.map);
     this.map = null;
-    this.spinning = false;
+    this.mapLayersControl = null;
     this.overlaysMap.clear();
     this.legendOn.set(false);
     this.legendInfo.set(new LegendInfo());
   }
 
-  /** Builds the map, its controls and layers; the map exists as soon as this is called. */
-  async initMap(): Promise<void> {
-    const visit = this.visit;
-    const map = createMap(this.mapElement().nativeElement, {
-      center: [12.16, 77.58],
-      zoom: 6,
-      minZoom: 1,
-      maxZoom: 10,
-      attributionControl: false,
-      tapHold: false,
-    } as Lns.MapOptions);
+  /** Builds the visit's map, its controls and layers; the map exists as soon as this is called. */
+  async initMap(visit: MapVisit): Promise<void> {
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, {
+        center: [12.16, 77.58],
+        zoom: 6,
+        minZoom: 1,
+        maxZoom: 10,
+        attributionControl: false,
+        tapHold: false,
+      } as Lns.MapOptions),
+    );
     this.map = map;
     // Lines and landing centres stay above the sectors and the EEZ, so a tap on a centre always reaches it.
     map.createPane(LINES_PANE).style.zIndex = '410';
     map.createPane(CENTRES_PANE).style.zIndex = '420';
     map.spin(true);
-    this.spinning = true;
+    let spinning = true;
+    const stopSpinner = visit.own(() => {
+      if (spinning) map.spin(false);
+      spinning = false;
+    });
 
-    const control = L.control.groupedLayers(
-      {},
-      { [PFZ_OVERLAYS]: {}, [DATA_LAYERS]: {} },
-      {
-        exclusiveGroups: [DATA_LAYERS],
-        collapsed: false,
-        position: 'topright',
-      },
+    const control = visit.own(
+      L.control.groupedLayers(
+        {},
+        { [PFZ_OVERLAYS]: {}, [DATA_LAYERS]: {} },
+        {
+          exclusiveGroups: [DATA_LAYERS],
+          collapsed: false,
+          position: 'topright',
+        },
+      ),
     );
     control.addTo(map);
     this.mapLayersControl = control;
     // On touch-capable browsers the control only stops clicks: keep drags and wheel over it off the map.
     L.DomEvent.disableClickPropagation(control.getContainer()!);
     L.DomEvent.disableScrollPropagation(control.getContainer()!);
+    const at: PfzMapVisit = { visit, map, control, stopSpinner };
 
-    await this.addEezLayer(map, control);
-    await this.addSectorLayer(map, control);
-    if (!this.current(map, visit)) return;
+    await this.addEezLayer(at);
+    await this.addSectorLayer(at);
+    if (!visit.active) return;
 
-    L.control
-      .polylineMeasure({
-        position: 'topleft',
-        unit: 'nauticalmiles',
-        showBearings: true,
-        clearMeasurementsOnStop: false,
-        showClearControl: true,
-        showUnitControl: true,
-      })
-      .addTo(map);
+    visit.own(
+      L.control
+        .polylineMeasure({
+          position: 'topleft',
+          unit: 'nauticalmiles',
+          showBearings: true,
+          clearMeasurementsOnStop: false,
+          showClearControl: true,
+          showUnitControl: true,
+        })
+        .addTo(map),
+    );
 
-    if (await isDeviceOnline(this.appNwService)) {
-      if (!this.current(map, visit)) return;
+    if (await this.appNwService.isOnline()) {
+      if (!visit.active) return;
       this.baseMap.addTo(map);
-      void this.getPFZFLCDataWithCache();
-      await this.addLatestDataLayers(visit);
+      void this.getPFZFLCDataWithCache(at);
+      await this.addLatestDataLayers(at);
     } else {
-      if (!this.current(map, visit)) return;
+      if (!visit.active) return;
       // The notice does not hold up the map: the kept data are drawn while it is open.
       void this.alerts.show({
         message: 'The device is not connected online. Local world boundaries map will be loaded.',
       });
-      const world = await this.commonService.fetchJSON<GeoJsonObject>(this.tilesOfflineUrl);
-      if (!this.current(map, visit)) return;
-      if (world) L.geoJSON(world).addTo(map);
-      void this.getPFZFLCDataWithCache();
+      const world = await this.pfzData.offlineWorld();
+      if (!visit.active) return;
+      if (world) visit.own(L.geoJSON(world).addTo(map));
+      void this.getPFZFLCDataWithCache(at);
     }
-    if (!this.current(map, visit)) return;
+    if (!visit.active) return;
 
     if (this.overlaysMap.size > 0) {
-      const none = L.circle([7.43, 77.45], { radius: 0.5, stroke: false, fill: false });
+      const none = visit.own(L.circle([7.43, 77.45], { radius: 0.5, stroke: false, fill: false }));
       // "None" starts checked only when no data layer is on show; otherwise choosing it later would
       // find it already on the map and never announce the change that hides the legend.
       const shown = [...this.overlaysMap.values()].some((d) => map.hasLayer(d.layer));
@@ -246,35 +258,39 @@ export class PfzPage {
     for (const name of [...this.overlaysMap.keys()].sort()) {
       control.addOverlay(this.overlaysMap.get(name)!.layer, name, DATA_LAYERS);
     }
-    map.on('overlayadd', (e: Lns.LayersControlEvent) => this.onOverlayAdd(e.name));
+    const onOverlayAdd = (e: Lns.LayersControlEvent) => this.onOverlayAdd(e.name, at);
+    map.on('overlayadd', onOverlayAdd);
+    visit.own(() => map.off('overlayadd', onOverlayAdd));
 
-    L.control
-      .mousePosition({
-        position: 'bottomleft',
-        separator: ',',
-        numDigits: 5,
-        emptyString: 'Unavailable',
-        prefix: '',
-        wrapLng: true,
-      })
-      .addTo(map);
+    visit.own(
+      L.control
+        .mousePosition({
+          position: 'bottomleft',
+          separator: ',',
+          numDigits: 5,
+          emptyString: 'Unavailable',
+          prefix: '',
+          wrapLng: true,
+        })
+        .addTo(map),
+    );
   }
 
   /** Shows the legend of the data layer the user switched on; "None" hides the strip. */
-  onOverlayAdd(name: string): void {
+  onOverlayAdd(name: string, at?: PfzMapVisit): void {
     if (name === 'EEZ' || name === 'Sectors') return;
     if (name === NONE) {
-      this.switchDataLegendOnOff(false);
+      this.switchDataLegendOnOff(false, at);
       return;
     }
     const entry = this.overlaysMap.get(name);
     if (!entry) return;
     this.legendInfo.set(entry.legend);
-    this.switchDataLegendOnOff(true);
+    this.switchDataLegendOnOff(true, at);
   }
 
-  /** Shows or hides the legend strip under the map. */
-  switchDataLegendOnOff(on = false): void {
+  /** Shows or hides the legend strip under the map (whose area then changes with it). */
+  switchDataLegendOnOff(on = false, at?: PfzMapVisit): void {
     if (!document.getElementById('mapPFZ')) {
       void this.alerts.show({
         message: 'switchDataLegendOnOff(): Failed to get mapPFZ id element',
@@ -288,75 +304,69 @@ export class PfzPage {
       return;
     }
     this.legendOn.set(on);
-    // The map's area changes with the strip.
-    setTimeout(() => this.map?.invalidateSize(), 0);
+    // Measured once the strip has taken or given back its share of the height.
+    at?.visit.setTimeout(() => at.map.invalidateSize(), 0);
   }
 
-  private async addEezLayer(map: Lns.Map, control: GroupedLayers): Promise<void> {
+  private async addEezLayer({ visit, map, control }: PfzMapVisit): Promise<void> {
     try {
-      const eez = await this.readGeoJson('assets/data/EEZ.geojson');
-      if (!isLiveMap(map)) return;
-      const layer = L.geoJSON(eez, { style: EEZStyle, interactive: false }).addTo(map);
+      const eez = await this.pfzData.eez();
+      if (!visit.active) return;
+      const layer = visit.own(L.geoJSON(eez, { style: EEZStyle, interactive: false }).addTo(map));
       control.addOverlay(layer, 'EEZ', PFZ_OVERLAYS);
     } catch (error) {
-      if (isLiveMap(map))
+      if (visit.active)
         await this.alerts.show({ message: 'Could not load EEZ layer: ' + describeError(error) });
     }
   }
 
-  private async addSectorLayer(map: Lns.Map, control: GroupedLayers): Promise<void> {
+  private async addSectorLayer({ visit, control }: PfzMapVisit): Promise<void> {
     try {
-      const sectors = await this.readGeoJson('assets/data/PFZ_sectors.json');
-      if (!isLiveMap(map)) return;
-      const layer = L.geoJSON(sectors, {
-        style: (feature) => PFZSectorStyle(feature),
-        interactive: false,
-        onEachFeature: (feature, sector) =>
-          sector.bindTooltip(escapeHtml(feature.properties?.['SECTORNAME']), {
-            permanent: true,
-            direction: 'center',
-            className: 'sectorLabel',
-          }),
-      });
+      const sectors = await this.pfzData.sectors();
+      if (!visit.active) return;
+      const layer = visit.own(
+        L.geoJSON(sectors, {
+          style: (feature) => PFZSectorStyle(feature),
+          interactive: false,
+          onEachFeature: (feature, sector) =>
+            sector.bindTooltip(escapeHtml(feature.properties?.['SECTORNAME']), {
+              permanent: true,
+              direction: 'center',
+              className: 'sectorLabel',
+            }),
+        }),
+      );
       control.addOverlay(layer, 'Sectors', PFZ_OVERLAYS);
     } catch (error) {
-      if (isLiveMap(map))
+      if (visit.active)
         await this.alerts.show({
           message: 'Could not load PFZ sectors layer: ' + describeError(error),
         });
     }
   }
 
-  private readGeoJson(url: string): Promise<GeoJsonObject> {
-    return firstValueFrom(this.http.get<GeoJsonObject>(url).pipe(timeout(GEOJSON_TIMEOUT_MS)));
-  }
-
   /** Registers the day's data layers named by the latest-data answer, one after the other. */
-  private async addLatestDataLayers(visit: number): Promise<void> {
+  private async addLatestDataLayers(at: PfzMapVisit): Promise<void> {
+    const { visit } = at;
     try {
-      const answer = await firstValueFrom(
-        this.http
-          .get<Partial<PfzLatestDataAnswer>>(this.pfzLatestDataUrl)
-          .pipe(timeout(LATEST_DATA_TIMEOUT_MS)),
-      );
-      if (visit !== this.visit) return;
-      for (const member of ['Chlorophyll', 'GHRSST', 'SST'] as const) {
-        if (!answer || typeof answer !== 'object' || !(member in answer)) {
-          await this.alerts.show({ message: `initMap(): Missing '${member}' data in response.` });
-          return;
-        }
+      const answer = await this.pfzData.latestData();
+      if (!visit.active) return;
+      const missing = missingLatestMember(answer);
+      if (missing) {
+        await this.alerts.show({ message: `initMap(): Missing '${missing}' data in response.` });
+        return;
       }
       const available = (name: unknown) => String(name).toLowerCase() !== 'none';
       if (available(answer.Chlorophyll)) {
-        await this.addChlorophyllLayerToMap(String(answer.Chlorophyll));
-        if (visit !== this.visit) return;
-        this.switchDataLegendOnOff(true);
+        await this.addChlorophyllLayerToMap(String(answer.Chlorophyll), at);
+        if (!visit.active) return;
+        this.switchDataLegendOnOff(true, at);
       }
-      if (available(answer.SST)) await this.addSSTLayerToMap(String(answer.SST));
-      if (visit !== this.visit) return;
-      if (available(answer.GHRSST)) await this.addGHRSSTToMap(String(answer.GHRSST));
+      if (available(answer.SST)) await this.addSSTLayerToMap(String(answer.SST), at);
+      if (!visit.active) return;
+      if (available(answer.GHRSST)) await this.addGHRSSTToMap(String(answer.GHRSST), at);
     } catch (error) {
-      if (visit === this.visit) {
+      if (visit.active) {
         await this.alerts.show({
           message: 'initMap(): Could not get latest pfz data. Error: ' + describeError(error),
         });
@@ -364,16 +374,16 @@ export class PfzPage {
     }
   }
 
-  addChlorophyllLayerToMap(layerName: string): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'Chlorophyll', 'Chloro\n(mg/m3)', true);
+  addChlorophyllLayerToMap(layerName: string, at: PfzMapVisit): Promise<void> {
+    return this.addGeoserverWMSLayerToMap(layerName, 'Chlorophyll', 'Chloro\n(mg/m3)', true, at);
   }
 
-  addSSTLayerToMap(layerName: string): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'SST', 'SST\n(degC)');
+  addSSTLayerToMap(layerName: string, at: PfzMapVisit): Promise<void> {
+    return this.addGeoserverWMSLayerToMap(layerName, 'SST', 'SST\n(degC)', false, at);
   }
 
-  addGHRSSTToMap(layerName: string): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'GHRSST', 'GHRSST\n(degC)');
+  addGHRSSTToMap(layerName: string, at: PfzMapVisit): Promise<void> {
+    return this.addGeoserverWMSLayerToMap(layerName, 'GHRSST', 'GHRSST\n(degC)', false, at);
   }
 
   /** Creates a data layer and its legend and registers both under the display name. */
@@ -381,111 +391,67 @@ export class PfzPage {
     layerName: string,
     displayName: string,
     legendTitle: string,
-    showAtOnce = false,
+    showAtOnce: boolean,
+    { visit, map }: PfzMapVisit,
   ): Promise<void> {
-    const visit = this.visit;
-    const layer = L.tileLayer.wms(this.mapServer.wmsUrl, {
-      layers: layerName,
-      format: 'image/png',
-      transparent: true,
-      version: '1.1.1',
-    });
+    const layer = visit.own(
+      L.tileLayer.wms(this.mapServer.wmsUrl, {
+        layers: layerName,
+        format: 'image/png',
+        transparent: true,
+        version: '1.1.1',
+      }),
+    );
     let legend = new LegendInfo();
     try {
-      legend =
-        (await this.mapServer.legend(layerName, legendTitle)) ?? legend;
+      legend = (await this.mapServer.legend(layerName, legendTitle)) ?? legend;
     } catch {
       await this.alerts.show({
         message: `addGeoserverWMSLayerToMap(): Error while getting legend json for ${displayName}.`,
       });
     }
     // A legend that comes back after the page was left belongs to no map.
-    if (!this.map || visit !== this.visit) return;
+    if (!visit.active) return;
     if (showAtOnce) {
-      layer.addTo(this.map);
+      layer.addTo(map);
       this.legendInfo.set(legend);
     }
     this.overlaysMap.set(displayName, { layer, legend });
   }
 
   /** Loads the landing centres (network or cache), draws them, then the PFZ lines. */
-  async getPFZFLCDataWithCache(): Promise<void> {
-    const map = this.map;
-    const visit = this.visit;
-    if (!map) return;
-    if (await isDeviceOnline(this.appNwService)) {
-      let answer: PfzLandingCentreCollection;
-      try {
-        answer = await firstValueFrom(
-          this.http
-            .get<PfzLandingCentreCollection>(this.pfzFLCUrl)
-            .pipe(timeout(PFZ_DATA_TIMEOUT_MS)),
-        );
-      } catch (error) {
-        if (!this.current(map, visit)) return;
-        this.stopSpinner();
-        this.handleHttpError(this.pfzFLCUrl, error);
-        return;
-      }
-      if (!this.current(map, visit)) return;
-      if (!hasFeatures(answer)) return this.unreadableAnswer('landing centres', this.pfzFLCUrl);
-      this.FLCMarkers(answer);
-      await this.store(FLC_CACHE_KEY, answer);
-      await this.getPFZLinesDataWithCache();
+  async getPFZFLCDataWithCache(at: PfzMapVisit): Promise<void> {
+    let answer: CachedAnswer<PfzLandingCentreCollection>;
+    try {
+      answer = await this.pfzData.landingCentres();
+    } catch (error) {
+      if (at.visit.active)
+        await this.pfzDataFailed(at, PFZ_READS.centres, this.pfzData.pfzFLCUrl, error);
       return;
     }
-    const cached = await this.readCache<PfzLandingCentreCollection>(FLC_CACHE_KEY);
-    if (!this.current(map, visit)) return;
-    if (cached) {
-      this.FLCMarkers(cached);
-      await this.getPFZLinesDataWithCache();
-    } else {
-      this.stopSpinner();
-      await this.alerts.show({
-        message: 'PFZ FLC data on local storage expired. Need to connect online to fetch new data.',
-      });
-    }
+    if (!at.visit.active) return;
+    this.FLCMarkers(answer.data, at);
+    await this.getPFZLinesDataWithCache(at);
   }
 
   /** Loads and draws the PFZ lines (network or cache) and switches the spinner off. */
-  async getPFZLinesDataWithCache(): Promise<void> {
-    const map = this.map;
-    const visit = this.visit;
-    if (!map) return;
-    if (await isDeviceOnline(this.appNwService)) {
-      let answer: PfzLineCollection;
-      try {
-        answer = await firstValueFrom(
-          this.http.get<PfzLineCollection>(this.pfzLinesUrl).pipe(timeout(PFZ_DATA_TIMEOUT_MS)),
-        );
-      } catch (error) {
-        if (!this.current(map, visit)) return;
-        this.stopSpinner();
-        this.handleHttpError(this.pfzLinesUrl, error);
-        return;
-      }
-      if (!this.current(map, visit)) return;
-      if (!hasFeatures(answer)) return this.unreadableAnswer('PFZ lines', this.pfzLinesUrl);
-      this.PFZLinesLayer(answer);
-      await this.store(LINES_CACHE_KEY, answer);
-      this.stopSpinner();
+  async getPFZLinesDataWithCache(at: PfzMapVisit): Promise<void> {
+    let answer: CachedAnswer<PfzLineCollection>;
+    try {
+      answer = await this.pfzData.lines();
+    } catch (error) {
+      if (at.visit.active)
+        await this.pfzDataFailed(at, PFZ_READS.lines, this.pfzData.pfzLinesUrl, error);
       return;
     }
-    const cached = await this.readCache<PfzLineCollection>(LINES_CACHE_KEY);
-    if (!this.current(map, visit)) return;
-    if (cached) this.PFZLinesLayer(cached);
-    this.stopSpinner();
-    if (!cached)
-      await this.alerts.show({
-        message:
-          'PFZ Lines data on local storage expired. Need to connect online to fetch new data.',
-      });
+    if (!at.visit.active) return;
+    this.PFZLinesLayer(answer.data, at);
+    at.stopSpinner();
   }
 
   /** One circle per landing centre; a tap opens its popup and shows its advisory in the panel. */
-  FLCMarkers(collection: PfzLandingCentreCollection): void {
-    const map = this.map;
-    if (!map) return;
+  FLCMarkers(collection: PfzLandingCentreCollection, { visit, map }: PfzMapVisit): void {
+    const centres = visit.own(L.layerGroup());
     for (const feature of collection?.features ?? []) {
       const [lon, lat] = feature?.geometry?.coordinates ?? [];
       if (!Number.isFinite(lat) || !Number.isFinite(lon)) continue;
@@ -498,8 +464,9 @@ export class PfzPage {
       circle.feature = feature;
       circle.bindPopup(this.FLCinfoPopup(feature.properties ?? {}));
       circle.on('click', () => this.onFLCMarkerClickMethod(feature.properties ?? {}));
-      circle.addTo(map);
+      circle.addTo(centres);
     }
+    centres.addTo(map);
   }
 
   /** Popup of a landing centre: its name as a small heading. */
@@ -520,13 +487,14 @@ export class PfzPage {
   }
 
   /** The day's PFZ lines, straight on the map. */
-  PFZLinesLayer(geojson: PfzLineCollection): void {
-    if (this.map)
+  PFZLinesLayer(geojson: PfzLineCollection, { visit, map }: PfzMapVisit): void {
+    visit.own(
       L.geoJSON(geojson as GeoJsonObject, {
         style: pfzLinestyle,
         pane: LINES_PANE,
         interactive: false,
-      }).addTo(this.map);
+      }).addTo(map),
+    );
   }
 
   /** The alert of a failed download. */
@@ -549,45 +517,26 @@ export class PfzPage {
   }
 
   /**
-   * An answer that is not a feature collection: nothing is drawn, the cache keeps the last good data
-   * for offline use, and the user is told what could not be read.
+   * A landing-centre or lines read that gave nothing to draw: the spinner stops and the user is told
+   * why. Offline with nothing usable kept: the expiry notice. An answer that is not a feature
+   * collection: nothing is drawn, the cache keeps the last good data for offline use, and the user is
+   * told what could not be read. A failed download: its URL and error.
    */
-  private async unreadableAnswer(what: string, url: string): Promise<void> {
-    this.stopSpinner();
-    await this.alerts.show({
-      message: `The ${what} from ${url} could not be read: the answer holds no features.`,
-    });
-  }
-
-  private stopSpinner(): void {
-    if (!this.spinning || !this.map) return;
-    this.spinning = false;
-    this.map.spin(false);
-  }
-
-  private current(map: Lns.Map, visit: number): boolean {
-    return visit === this.visit && this.map === map && isLiveMap(map);
-  }
-
-  private async store(key: string, data: unknown): Promise<void> {
-    try {
-      await this.cachingService.cacheRequest(key, data);
-    } catch (error) {
-      console.log(`Could not keep ${key} for offline use: ${describeError(error)}`);
+  private async pfzDataFailed(
+    at: PfzMapVisit,
+    read: PfzRead,
+    url: string,
+    error: unknown,
+  ): Promise<void> {
+    at.stopSpinner();
+    if (error instanceof NoStoredCopyError) {
+      await this.alerts.show({ message: read.expired });
+    } else if (error instanceof InvalidAnswerError) {
+      await this.alerts.show({
+        message: `The ${read.what} from ${url} could not be read: the answer holds no features.`,
+      });
+    } else {
+      this.handleHttpError(url, error);
     }
   }
-
-  private async readCache<T>(key: string): Promise<T | null> {
-    try {
-      return await this.cachingService.getCachedRequest<T>(key);
-    } catch (error) {
-      console.log(`Could not read ${key} from the cache: ${describeError(error)}`);
-      return null;
-    }
-  }
-}
-
-/** True for a GeoJSON feature collection (an object with a list of features). */
-function hasFeatures(answer: unknown): boolean {
-  return Array.isArray((answer as { features?: unknown } | null)?.features);
 }

@@ -67,9 +67,11 @@ export class TunaPage {
         attributionControl: true,
       }),
     );
-    L.tileLayer(this.commonService.osmTileMirrorBaseUrl + '/osm_tiles/{z}/{x}/{y}.png', {
-      attribution: '&copy; OpenStreetMap contributors',
-    }).addTo(map);
+    visit.own(
+      L.tileLayer(this.commonService.osmTileMirrorBaseUrl + '/osm_tiles/{z}/{x}/{y}.png', {
+        attribution: '&copy; OpenStreetMap contributors',
+      }).addTo(map),
+    );
     this.map = map;
     void this.analyticsService.logPageView('TUNA');
   }
