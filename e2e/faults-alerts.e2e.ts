@@ -56,10 +56,6 @@ const ENDPOINTS: Endpoint[] = [
     match: (url) => url.pathname.startsWith(`${REST}/bulletin/`),
     // The page then shows an empty bulletin on an unlocked map.
     names: null,
-    knownFaults: {
-      'time-out':
-        'the request has no time limit: a bulletin that never answers leaves the map locked and busy',
-    },
   },
   {
     name: 'tsunami threat map',
@@ -68,10 +64,6 @@ const ENDPOINTS: Endpoint[] = [
     match: (url) => url.pathname.startsWith(`${REST}/threatmap/`),
     // The bulletin is shown without its coloured zones.
     names: null,
-    knownFaults: {
-      'time-out':
-        'the request has no time limit: a threat map that never answers leaves the map locked and busy',
-    },
   },
 ];
 

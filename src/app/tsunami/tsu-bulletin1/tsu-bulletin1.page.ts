@@ -78,7 +78,6 @@ export class TsuBulletin1Page {
   }
 
   ionViewDidEnter(): void {
-    this.mapEvDetails = null;
     const visit = this.visits.begin();
     if (!visit) return;
     this.eqObject.set({ ...this.route.snapshot.queryParams });
@@ -88,7 +87,6 @@ export class TsuBulletin1Page {
   /** Also run for a page closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.mapEvDetails = null;
   }
 
   /** Back to the tsunami tabs, in place of this page in the history. */
@@ -116,6 +114,7 @@ export class TsuBulletin1Page {
       createMap(this.mapElement.nativeElement, { center: known ? at : [0, 80], zoom: 2 }),
     );
     this.mapEvDetails = map;
+    visit.own(() => (this.mapEvDetails = null));
     this.baseMap.addTo(map);
     if (known) {
       L.marker(at, { icon: starIcon() })

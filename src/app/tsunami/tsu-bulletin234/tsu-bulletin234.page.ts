@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   Component,
   DestroyRef,
@@ -26,17 +25,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronUp, documentText } from 'ionicons/icons';
 import type * as Lns from 'leaflet';
-import { firstValueFrom } from 'rxjs';
 
 import type { TsunamiBulletin, TsunamiBulletinAnswer } from '../../../contracts/tsunami';
 import { L } from '../../maps/leaflet';
-import { createMap, isLiveMap } from '../../maps/map-host';
-import { MapPageVisits } from '../../maps/map-page-visits';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
-import { bulletinServiceUrl, bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
+import { bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
 import { eventPopupHtml } from '../event-popup';
 import { lockMap, unlockMap } from '../map-lock';
 import { starIcon } from '../star-icon';
@@ -44,17 +42,10 @@ import { styleThreat } from '../threat-colours';
 import { ThreatLegendComponent } from '../threat-legend.component';
 import { TsuBulletin234DetailsPage } from '../tsu-bulletin234-details/tsu-bulletin234-details.page';
 import { emptyTsunamiBulletin, readTsunamiBulletin } from '../tsunami-bulletin-record';
+import { type BulletinAddress, TsunamiEventsService } from '../tsunami-events.service';
 
 const INITIAL_VIEW: Lns.LatLngTuple = [17.385, 78.4867];
 const INITIAL_ZOOM = 4;
-
-/** The route's four parts, as received. */
-interface BulletinAddress {
-  commType: string;
-  eventId: string;
-  ntwcorTsp: string;
-  bulletinNumber: string;
-}
 
 /**
  * A bulletin after the first (types "II" to "IV"): the epicentre on a map that stays locked while the
@@ -84,11 +75,11 @@ interface BulletinAddress {
 export class TsuBulletin234Page {
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLElement>;
 
-  private readonly http = inject(HttpClient);
   private readonly route = inject(ActivatedRoute);
   private readonly modalController = inject(ModalController);
   private readonly commonService = inject(CommonService);
   private readonly baseMap = inject(BaseMapService);
+  private readonly tsunamiData = inject(TsunamiEventsService);
 
   readonly commType = signal('');
   readonly eventId = signal('');
@@ -128,8 +119,6 @@ export class TsuBulletin234Page {
   /** Also run for a page closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.map = null;
-    this.loading.set(false);
   }
 
   private address(): BulletinAddress {
@@ -143,7 +132,6 @@ export class TsuBulletin234Page {
 
   /** Builds the locked map, loads the bulletin and, for types "II" and "III", its threat map; then unlocks. */
   async load(): Promise<void> {
-    this.map = null;
     const visit = this.visits.begin();
     if (!visit) return;
     const map = visit.own(
@@ -155,65 +143,55 @@ export class TsuBulletin234Page {
     this.map = map;
     lockMap(map);
     this.loading.set(true);
+    // The page's hold on the map and its busy state end with the visit, also one left while loading.
+    visit.own(() => {
+      map.getContainer().style.cursor = '';
+      this.loading.set(false);
+      this.map = null;
+    });
     const address = this.address();
-    const bulletin = this.fetchBulletin(address);
+    const bulletin = this.tsunamiData.fetchBulletin(address);
     this.baseMap.addTo(map);
     map.invalidateSize();
     try {
       const answer = await bulletin;
       if (!visit.active) return;
-      this.parseBulletinJSON(answer, map, address);
+      this.parseBulletinJSON(answer, map, address, visit);
       if (this.hasThreatZones()) {
-        const zones = await this.fetchThreatMap(address);
+        const zones = await this.tsunamiData.fetchThreatMap(address);
         if (!visit.active) return;
-        L.geoJSON(zones as GeoJSON.GeoJsonObject, { style: styleThreat }).addTo(map);
+        visit.own(L.geoJSON(zones as GeoJSON.GeoJsonObject, { style: styleThreat }).addTo(map));
       }
     } catch (error) {
       console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
     } finally {
-      if (visit.active && isLiveMap(map)) {
+      if (visit.active) {
         unlockMap(map);
         this.loading.set(false);
       }
     }
   }
 
-  fetchBulletin(a: BulletinAddress): Promise<unknown> {
-    const base = this.commonService.corvaneRestServicesBaseUrl;
-    return firstValueFrom(
-      this.http.get(
-        bulletinServiceUrl(base, 'bulletin', a.commType, a.eventId, a.ntwcorTsp, a.bulletinNumber),
-      ),
-    );
-  }
-
-  fetchThreatMap(a: BulletinAddress): Promise<unknown> {
-    const base = this.commonService.corvaneRestServicesBaseUrl;
-    return firstValueFrom(
-      this.http.get(
-        bulletinServiceUrl(base, 'threatmap', a.commType, a.eventId, a.ntwcorTsp, a.bulletinNumber),
-      ),
-    );
-  }
-
   /** Fills the record, moves the view to the epicentre with its marker and builds the web link. */
-  parseBulletinJSON(answer: unknown, map: Lns.Map, a: BulletinAddress): void {
+  parseBulletinJSON(answer: unknown, map: Lns.Map, a: BulletinAddress, visit: MapVisit): void {
     const record = readTsunamiBulletin(answer);
     this.tsunamibulletin.set(record);
     const info = (answer as TsunamiBulletinAnswer)[0].event_info[0];
     const at: Lns.LatLngTuple = [Number(info.eventLat), Number(info.eventLon)];
     if (at.every(Number.isFinite)) {
       map.setView(at, map.getZoom(), { animate: false });
-      L.marker(at, { icon: starIcon() })
-        .bindPopup(
-          eventPopupHtml(
-            'Earthquake Information',
-            record.REGIONNAME,
-            record.ORIGINTIME,
-            record.MAGNITUDE,
-          ),
-        )
-        .addTo(map);
+      visit.own(
+        L.marker(at, { icon: starIcon() })
+          .bindPopup(
+            eventPopupHtml(
+              'Earthquake Information',
+              record.REGIONNAME,
+              record.ORIGINTIME,
+              record.MAGNITUDE,
+            ),
+          )
+          .addTo(map),
+      );
     }
     this.bulletinWebUrl.set(
       bulletinWebUrl(
@@ -244,6 +222,9 @@ export class TsuBulletin234Page {
       backdropDismiss: false,
       canDismiss: true,
     });
+    // The sheet belongs to the visit it was opened in: a page left under it (a tapped notification)
+    // takes it along.
+    this.visits.current?.own(() => void modal.dismiss());
     await modal.present();
   }
 

@@ -5,9 +5,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import type * as Lns from 'leaflet';
 
 import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
+import { BaseMapService } from '../../maps/base-map';
 import { L } from '../../maps/leaflet';
 import { mapCounters } from '../../maps/map-host';
-import { MapUtilsService } from '../../maps/map-utils.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { fakeAlerts } from '../../shell/testing-alerts';
@@ -53,10 +53,10 @@ function setUp(answer: () => Promise<TsunamiEventCollection>, connected = true) 
       alerts.provider,
       {
         provide: AppNetworkService,
-        useValue: { getCurrentNetworkStatus: () => ({ connected, connectionType: 'wifi' }) },
+        useValue: { isOnline: vi.fn(async () => connected) },
       },
       { provide: AnalyticsService, useValue: { logPageView: vi.fn(() => Promise.resolve()) } },
-      { provide: MapUtilsService, useValue: { addBaseLayers: vi.fn() } },
+      { provide: BaseMapService, useValue: { addTo: vi.fn() } },
       {
         provide: TsunamiEventsService,
         useValue: {
@@ -150,6 +150,7 @@ describe('Map View', () => {
     let release!: (l: TsunamiEventCollection) => void;
     const { page, fetchEvents } = setUp(() => new Promise((r) => (release = r)));
     const entry = page.ionViewDidEnter();
+    await vi.waitFor(() => expect(fetchEvents).toHaveBeenCalled());
     page.ionViewWillLeave();
     release(list({}));
     await entry;
@@ -170,5 +171,14 @@ describe('Map View', () => {
     expect(alerts.shown).toEqual([OFFLINE_MESSAGE]);
     expect(fetchEvents).not.toHaveBeenCalled();
     expect(page.map).toBeNull();
+  });
+
+  it('does nothing for a tab left while the network status is being asked', async () => {
+    const { page, alerts, fetchEvents } = setUp(async () => list({}), false);
+    const entry = page.ionViewDidEnter();
+    page.ionViewWillLeave();
+    await entry;
+    expect(alerts.shown).toEqual([]);
+    expect(fetchEvents).not.toHaveBeenCalled();
   });
 });

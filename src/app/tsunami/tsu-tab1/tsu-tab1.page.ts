@@ -82,10 +82,11 @@ export class TsuTab1Page {
 
   async ionViewDidEnter(): Promise<void> {
     // A map still standing (an entry without a leave) is replaced, never doubled.
-    this.map = null;
     const visit = this.visits.begin();
     if (!visit) return;
-    if (!this.appNwService.getCurrentNetworkStatus().connected) {
+    const online = await this.appNwService.isOnline();
+    if (!visit.active) return;
+    if (!online) {
       void this.alerts.show({ message: OFFLINE_MESSAGE });
       return;
     }
@@ -107,7 +108,6 @@ export class TsuTab1Page {
   /** Also run for a tab closed or left by the router without its own leave event. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.map = null;
   }
 
   private buildMap(list: TsunamiEventCollection, visit: MapVisit): void {
@@ -119,6 +119,7 @@ export class TsuTab1Page {
       }),
     );
     this.map = map;
+    visit.own(() => (this.map = null));
     this.baseMap.addTo(map);
     map.invalidateSize();
 
