@@ -8,6 +8,9 @@ export type DashboardTsunamiEvent = TsunamiEvent & {
 
 const MS_PER_HOUR = 3_600_000;
 
+/** The dashboard shows tsunami events whose origin lies less than this many days ago. */
+export const RECENT_EVENT_DAYS = 5;
+
 /**
  * "2024-05-01 10:15:30.25" (IST): date, a space, time, any one character and the fraction digits. The first
  * such stretch anywhere in the text is read.
