@@ -1,114 +1,199 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import type * as Lns from 'leaflet';
 
-import { L } from '../../maps/leaflet';
-import { mapCounters } from '../../maps/map-host';
-import { MapUtilsService } from '../../maps/map-utils.service';
-import type { TimeDimensionServiceData } from '../../maps/time-dimension-service-data';
+import { BaseMapService } from '../../maps/base-map';
+import { ForecastAnimationService } from '../../maps/forecast-animation';
+import { LegendInfo } from '../../maps/legend-info';
+import { isLiveMap, mapCounters } from '../../maps/map-host';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { fakeAlerts } from '../../shell/testing-alerts';
-import { MldPage } from '../mld/mld.page';
-import { WindsPage } from '../winds/winds.page';
+import { FORECAST_ROUTES } from '../forecast.routes';
+import { ForecastPage } from './forecast.page';
 
-function setUp<T extends WindsPage | MldPage>(
-  page: new () => T,
-  getTimeDimensionServiceData: () => Promise<unknown>,
-) {
-  const alerts = fakeAlerts();
-  const loading = {
-    present: vi.fn(() => Promise.resolve()),
-    dismiss: vi.fn(() => Promise.resolve()),
+@Component({ template: '' })
+class BlankPage {}
+
+/** A stand-in for a loaded forecast animation: what the page does with it is recorded. */
+function fakeAnimation(legend?: LegendInfo) {
+  const animation = {
+    addTo: vi.fn((map: Lns.Map) => {
+      animation.map = map;
+      return animation;
+    }),
+    remove: vi.fn(() => animation),
+    legend: vi.fn(async () => legend),
+    map: null as Lns.Map | null,
   };
-  const mapUtils = {
-    addBaseLayers: vi.fn(),
-    addCustomControlPlaceholders: vi.fn(),
-    getTimeDimensionServiceData: vi.fn(getTimeDimensionServiceData),
-    addRemoveTimeDimensionServiceControlObjectOnMap: vi.fn(),
-    getTimeDimensionServiceLegendJson: vi.fn(() => Promise.resolve(undefined)),
-    clearTimeDimensionServiceData: vi.fn(),
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular(),
-      alerts.provider,
-      {
-        provide: AppNetworkService,
-        useValue: { getCurrentNetworkStatus: () => ({ connected: true, connectionType: 'wifi' }) },
-      },
-      { provide: AnalyticsService, useValue: { logPageView: vi.fn(() => Promise.resolve()) } },
-      { provide: LoadingService, useValue: loading },
-      { provide: MapUtilsService, useValue: mapUtils },
-    ],
-  });
-  const fixture = TestBed.createComponent(page);
-  fixture.detectChanges();
-  const el = fixture.nativeElement.querySelector('.forecast-map') as HTMLElement;
-  Object.defineProperty(el, 'clientWidth', { value: 412 });
-  Object.defineProperty(el, 'clientHeight', { value: 700 });
-  return { component: fixture.componentInstance, alerts, loading, mapUtils };
+  return animation;
 }
 
 function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
 
-describe('single-service forecast page', () => {
-  it('drops a forecast that arrives after the page was left, without touching any map', async () => {
-    const late = deferred<TimeDimensionServiceData>();
-    const { component, mapUtils, loading, alerts } = setUp(WindsPage, () => late.promise);
-    const before = mapCounters().live;
-    await component.ionViewDidEnter();
-    expect(mapCounters().live).toBe(before + 1);
-    expect(loading.present).toHaveBeenCalledWith({ message: 'Loading winds forecast data ...' });
-    component.ionViewWillLeave();
-    expect(mapCounters().live).toBe(before);
+async function setUp(url: string, load: () => Promise<unknown>, online = true) {
+  const alerts = fakeAlerts();
+  /** What had been alerted when the overlay went away. */
+  let alertedBeforeDismiss: string[] | null = null;
+  const loading = {
+    present: vi.fn(() => Promise.resolve()),
+    dismiss: vi.fn(async () => void (alertedBeforeDismiss ??= [...alerts.shown])),
+  };
+  const animations = { load: vi.fn(load) };
+  const baseMap = { addTo: vi.fn() };
+  const analytics = { logPageView: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([...FORECAST_ROUTES, { path: 'aboutus', component: BlankPage }]),
+      alerts.provider,
+      { provide: AppNetworkService, useValue: { isOnline: () => Promise.resolve(online) } },
+      { provide: AnalyticsService, useValue: analytics },
+      { provide: LoadingService, useValue: loading },
+      { provide: ForecastAnimationService, useValue: animations },
+      { provide: BaseMapService, useValue: baseMap },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const page = await harness.navigateByUrl(url, ForecastPage);
+  const mapElement = harness.routeNativeElement!.querySelector('.forecast-map') as HTMLElement;
+  Object.defineProperty(mapElement, 'clientWidth', { value: 412 });
+  Object.defineProperty(mapElement, 'clientHeight', { value: 700 });
+  return {
+    harness,
+    page,
+    mapElement,
+    alerts,
+    loading,
+    animations,
+    baseMap,
+    analytics,
+    alertedBeforeDismiss: () => alertedBeforeDismiss,
+    before: mapCounters().live,
+  };
+}
 
-    const group = L.layerGroup();
-    const addTo = vi.spyOn(group, 'addTo');
-    const data = {
-      timeDimensionInfo: { timeDimensionLayerGroup: group },
-      timeDimensionLayerInfo: {},
-    } as unknown as TimeDimensionServiceData;
-    late.resolve(data);
-    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalled());
-    expect(mapUtils.clearTimeDimensionServiceData).toHaveBeenCalledWith(data);
-    expect(addTo).not.toHaveBeenCalled();
-    expect(mapUtils.addRemoveTimeDimensionServiceControlObjectOnMap).not.toHaveBeenCalled();
-    expect(alerts.shown).toEqual([]);
-    expect(component.map).toBeUndefined();
+describe('forecast page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['/winds', 'Winds', false, 'Loading winds forecast data ...', 'mapWinds', ' Winds '],
+    [
+      '/currents',
+      'Currents',
+      false,
+      'Loading Currents forecast data ...',
+      'mapCurrents',
+      ' Currents ',
+    ],
+    ['/mld', 'MLD', true, 'Loading MLD forecast data ...', 'mapMLD', ' Mixed Layer Depth '],
+  ])(
+    '%s shows the %s forecast (tap queries %s) on its own map, with its legend, until left',
+    async (url, service, tapQueries, message, mapId, title) => {
+      const legend = new LegendInfo();
+      legend.legendEntries = [
+        { label: 'Title:', color: 'black' },
+        { label: '5', color: 'blue' },
+      ];
+      const animation = fakeAnimation(legend);
+      const t = await setUp(url, async () => animation);
+      expect(t.harness.routeNativeElement!.getAttribute('data-page')).toBe(url.slice(1));
+      expect(t.mapElement.id).toBe(mapId);
+      expect(t.harness.routeNativeElement!.querySelector('ion-title')!.textContent).toBe(title);
+
+      await t.page.ionViewDidEnter();
+      await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
+      expect(t.animations.load).toHaveBeenCalledWith(service, { tapQueries });
+      expect(t.loading.present).toHaveBeenCalledWith({ message });
+      expect(t.analytics.logPageView).toHaveBeenCalledWith(service);
+      const map = t.baseMap.addTo.mock.calls[0][0] as Lns.Map;
+      expect(isLiveMap(map) && map.getContainer()).toBe(t.mapElement);
+      expect(animation.map).toBe(map);
+      await t.harness.fixture.whenStable();
+      const cells = [...t.harness.routeNativeElement!.querySelectorAll('.legend-cell')];
+      expect(cells.map((c) => c.textContent)).toEqual(['Title:', '5']);
+      expect(t.alerts.shown).toEqual([]);
+
+      t.page.ionViewWillLeave();
+      expect(animation.remove).toHaveBeenCalled();
+      expect(isLiveMap(map)).toBe(false);
+      expect(mapCounters().live).toBe(t.before);
+      await t.harness.fixture.whenStable();
+      expect(t.harness.routeNativeElement!.querySelectorAll('.legend-cell')).toHaveLength(0);
+    },
+  );
+
+  it.each([
+    ['a forecast', true],
+    ['a failure', false],
+  ])('%s that arrives after the page was left touches no map and says nothing', async (_, ok) => {
+    const late = deferred<unknown>();
+    const t = await setUp('/winds', () => late.promise);
+    await t.page.ionViewDidEnter();
+    expect(mapCounters().live).toBe(t.before + 1);
+    t.page.ionViewWillLeave();
+    expect(mapCounters().live).toBe(t.before);
+
+    const animation = fakeAnimation(new LegendInfo());
+    if (ok) late.resolve(animation);
+    else late.reject(new Error('too late'));
+    await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(animation.addTo).not.toHaveBeenCalled();
+    expect(animation.remove).toHaveBeenCalledTimes(ok ? 1 : 0);
+    expect(animation.legend).not.toHaveBeenCalled();
+    expect(t.alerts.shown).toEqual([]);
+    expect(mapCounters().live).toBe(t.before);
   });
 
   it.each([
-    [WindsPage, new Error('boom'), 'Failed to get winds forecast data: boom'],
-    [MldPage, new Error('boom'), 'Failed to get mixed layer depth forecast data: {}'],
-    [MldPage, { status: 0 }, 'Failed to get mixed layer depth forecast data: {"status":0}'],
-  ] as const)('%o reports %o as %j after the overlay is gone', async (page, failure, text) => {
-    const { component, alerts, loading } = setUp(page as new () => WindsPage, () =>
-      Promise.reject(failure),
-    );
-    await component.ionViewDidEnter();
-    await vi.waitFor(() => expect(alerts.shown).toEqual([text]));
-    expect(loading.dismiss).toHaveBeenCalledTimes(1);
-    component.ionViewWillLeave();
+    ['/winds', () => Promise.reject(new Error('boom')), 'Failed to get winds forecast data: boom'],
+    [
+      '/mld',
+      () => Promise.reject(new Error('boom')),
+      'Failed to get mixed layer depth forecast data: {}',
+    ],
+    [
+      '/mld',
+      () => Promise.reject({ status: 0 }),
+      'Failed to get mixed layer depth forecast data: {"status":0}',
+    ],
+    [
+      '/swh',
+      () => Promise.resolve(undefined),
+      'Could not get the SWH time dimension service data.',
+    ],
+  ])('%s reports a failed load as %j once the overlay is gone', async (url, load, text) => {
+    const t = await setUp(url, load);
+    await t.page.ionViewDidEnter();
+    await vi.waitFor(() => expect(t.alerts.shown).toEqual([text]));
+    expect(t.alertedBeforeDismiss()).toEqual([]);
+    expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
+    // The map stays, with its base layers.
+    expect(mapCounters().live).toBe(t.before + 1);
+    expect(t.baseMap.addTo).toHaveBeenCalledTimes(1);
+    t.page.ionViewWillLeave();
+    expect(mapCounters().live).toBe(t.before);
   });
 
-  it('passes its particle handler only where there are particles, and tap queries only on MLD', async () => {
-    const winds = setUp(WindsPage, () => Promise.resolve(undefined));
-    await winds.component.ionViewDidEnter();
-    expect(winds.mapUtils.getTimeDimensionServiceData).toHaveBeenCalledWith(
-      'Winds',
-      winds.component.velocityDataHandlerForWinds,
-      false,
-    );
-    winds.component.ionViewWillLeave();
-    TestBed.resetTestingModule();
-    const mld = setUp(MldPage, () => Promise.resolve(undefined));
-    await mld.component.ionViewDidEnter();
-    expect(mld.mapUtils.getTimeDimensionServiceData).toHaveBeenCalledWith('MLD', undefined, true);
-    mld.component.ionViewWillLeave();
+  it('refuses to work offline: only the alert, no map and no request', async () => {
+    const t = await setUp('/winds', async () => fakeAnimation(), false);
+    await t.page.ionViewDidEnter();
+    expect(t.alerts.shown).toEqual(['This service is available only when online.']);
+    expect(mapCounters().live).toBe(t.before);
+    expect(t.animations.load).not.toHaveBeenCalled();
+    expect(t.loading.present).not.toHaveBeenCalled();
+    expect(t.analytics.logPageView).not.toHaveBeenCalled();
+    t.page.ionViewWillLeave();
+    expect(t.alerts.shown).toHaveLength(1);
   });
 });

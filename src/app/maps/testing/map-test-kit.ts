@@ -1,32 +1,27 @@
+import type { Storage } from '@ionic/storage-angular';
 import { vi } from 'vitest';
 
 import { CachingService } from '../../shell/caching.service';
 import type { CacheRecord } from '../../shell/cache-record';
 
-/** A CachingService stand-in over a Map, with the same 48-hour expiry rule; `store` is open for set-up. */
+/**
+ * The app's CachingService over an in-memory store instead of IndexedDB: expiry, validation and
+ * dropping of bad records are the real ones. `store` is open for set-up (an aged, damaged or foreign
+ * record) and inspection.
+ */
 export function memoryCache() {
   const store = new Map<string, CacheRecord>();
-  const cache = {
-    cacheRequest: vi.fn(async (key: string, data: unknown) => {
-      store.set(key, { DownloadDate: new Date().toISOString(), Data: data });
-    }),
-    getCachedRequest: vi.fn(async (key: string, maxAgeHours = 48) => {
-      const record = store.get(key);
-      if (!record) return null;
-      if (
-        maxAgeHours > 0 &&
-        Date.now() - Date.parse(record.DownloadDate) > maxAgeHours * 3_600_000
-      ) {
-        store.delete(key);
-        return null;
-      }
-      return record.Data;
-    }),
-    getCachedKeys: vi.fn(async () => [...store.keys()]),
-    invalidateCacheEntry: vi.fn(async (key: string) => {
-      store.delete(key);
-    }),
+  const backend = {
+    get: async (key: string) => store.get(key) ?? null,
+    set: async (key: string, value: CacheRecord) => void store.set(key, value),
+    remove: async (key: string) => void store.delete(key),
+    keys: async () => [...store.keys()],
   };
+  const cache = new (class extends CachingService {
+    override initStorage(): Promise<Storage> {
+      return Promise.resolve(backend as unknown as Storage);
+    }
+  })();
   return { store, cache, provider: { provide: CachingService, useValue: cache } };
 }
 
