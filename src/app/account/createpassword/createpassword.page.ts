@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import {
@@ -23,6 +18,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
@@ -40,17 +36,7 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
 @Component({
   selector: 'app-createpassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-  ],
+  imports: [IonContent, IonInput, IonButton, IonIcon, PageHeaderComponent],
   templateUrl: './createpassword.page.html',
   styleUrl: '../account-page.scss',
 })

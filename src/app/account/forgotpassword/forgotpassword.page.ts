@@ -1,19 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { USER_MGMT_SUCCESS, type UserMgmtResponse } from '../../../contracts/user-mgmt';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, pattern, required } from '../form-field';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
@@ -24,17 +20,7 @@ const RECOVERY_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
 @Component({
   selector: 'app-forgotpassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-  ],
+  imports: [RouterLink, IonContent, IonInput, IonButton, PageHeaderComponent],
   templateUrl: './forgotpassword.page.html',
   styleUrl: '../account-page.scss',
 })

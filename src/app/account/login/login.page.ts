@@ -1,15 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 
 import { eye, eyeOff } from '../../shell/start-up-icons';
@@ -18,6 +13,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
@@ -36,17 +32,13 @@ const BAD_USERNAME =
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonButton,
     IonIcon,
     IonNote,
     CaptchaRowComponent,
+    PageHeaderComponent,
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

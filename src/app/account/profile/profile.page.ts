@@ -1,23 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { callOutline, globeOutline, locationOutline, mailOutline } from 'ionicons/icons';
 
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 /** The profile fields the page shows, read through `getProfileData` under these keys. */
 const FIELDS = [
@@ -40,11 +36,6 @@ type ProfileView = Record<ProfileField, string>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardContent,
@@ -53,6 +44,7 @@ type ProfileView = Record<ProfileField, string>;
     IonIcon,
     IonLabel,
     IonButton,
+    PageHeaderComponent,
   ],
   templateUrl: './profile.page.html',
   styleUrls: ['../account-page.scss', './profile.page.scss'],

@@ -2,17 +2,12 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -26,6 +21,7 @@ import { AlertService, describeError } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import {
@@ -92,11 +88,6 @@ function digits(value: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     RouterLink,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonInput,
     IonSelect,
@@ -106,6 +97,7 @@ function digits(value: unknown): string {
     IonNote,
     CaptchaRowComponent,
     CustomFilteredSelectComponent,
+    PageHeaderComponent,
   ],
   templateUrl: './register.page.html',
   styleUrl: './register.page.scss',

@@ -10,13 +10,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 
 import type {
@@ -41,6 +36,7 @@ import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { DashboardDataService } from './dashboard-data.service';
 import {
   ALERT_LIST_TEXTS,
@@ -113,16 +109,12 @@ interface Visit {
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     DatePipe,
     MarqueeComponent,
     LegendStripComponent,
+    PageHeaderComponent,
   ],
   templateUrl: './home2.page.html',
   styleUrl: './home2.page.scss',

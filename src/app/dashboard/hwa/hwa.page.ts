@@ -1,16 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import type { HwaAlertItem, HwaAlertList } from '../../../contracts/alerts';
@@ -19,6 +14,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { CachingService } from '../../shell/caching.service';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 const HWA_TIME_LIMIT_MS = 20_000;
 
@@ -30,26 +26,16 @@ const HWA_TIME_LIMIT_MS = 20_000;
   selector: 'app-hwa',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,
     IonCardTitle,
     IonCardContent,
+    PageHeaderComponent,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title><b> High Wave Alert </b></ion-title>
-        <img slot="end" class="hwa-logo" src="assets/images/logo.png" alt="KORALIS" />
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title=" High Wave Alert " />
     <ion-content>
       @for (alert of HWAlerts(); track $index) {
         <ion-card class="hwa-card">
@@ -78,10 +64,6 @@ const HWA_TIME_LIMIT_MS = 20_000;
     </ion-content>
   `,
   styles: `
-    .hwa-logo {
-      width: 100px;
-      margin-right: 8px;
-    }
     .hwa-picture {
       display: block;
       width: 100%;

@@ -1,12 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { GeoJsonObject } from 'geojson';
 import type * as Lns from 'leaflet';
 
@@ -27,6 +22,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { escapeHtml } from '../../shell/escape-html';
 import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
   FLCClickedData,
   PFZ_PROMPT,
@@ -93,16 +89,7 @@ const PFZ_READS = {
  */
 @Component({
   selector: 'app-pfz',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    LegendStripComponent,
-    DatePipe,
-  ],
+  imports: [IonContent, LegendStripComponent, DatePipe, PageHeaderComponent],
   templateUrl: './pfz.page.html',
   styleUrl: './pfz.page.scss',
 })

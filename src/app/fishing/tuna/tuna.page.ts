@@ -1,11 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 
 import { L } from '../../maps/leaflet';
@@ -13,6 +8,7 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 
 /** The tuna advisory's landing-centre record; no source fills it yet, so it stays empty. */
 export interface TunaFLCClickedData {
@@ -32,7 +28,7 @@ export interface TunaFLCClickedData {
  */
 @Component({
   selector: 'app-tuna',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, DatePipe],
+  imports: [IonContent, DatePipe, PageHeaderComponent],
   templateUrl: './tuna.page.html',
   styleUrl: './tuna.page.scss',
 })

@@ -1,11 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -22,6 +17,7 @@ import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { MarqueeComponent } from '../../tides/marquee.component';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getMHWColor } from './mhw-color';
 import { advisoryMessageOf, intensityPopup, parseMhwCsv, severityPopup } from './mhw-data';
 import { mhwLegendControl } from './mhw-legend-control';
@@ -37,15 +33,7 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
  */
 @Component({
   selector: 'app-mhw',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    MarqueeComponent,
-  ],
+  imports: [IonContent, MarqueeComponent, PageHeaderComponent],
   templateUrl: './mhw.page.html',
   styleUrl: './mhw.page.scss',
 })

@@ -1,11 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { GeoJsonObject } from 'geojson';
 import type * as Lns from 'leaflet';
 import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
@@ -27,6 +22,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { escapeHtml } from '../../shell/escape-html';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
 import { osfTimeControl } from './osf-time-control';
 
@@ -48,7 +44,7 @@ function withDirection(value: string, unit: string, direction: string): string {
  */
 @Component({
   selector: 'app-osf',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonContent, PageHeaderComponent],
   templateUrl: './osf.page.html',
   styleUrl: './osf.page.scss',
 })

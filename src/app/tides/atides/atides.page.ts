@@ -10,15 +10,11 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
   CategoryScale,
   Chart,
@@ -36,6 +32,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import type { HighLowAnswer, TideCurveAnswer } from '../../../contracts/tides';
 import { AlertService } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { buildTideChartData } from '../tide-chart-data';
 import {
   getTideColor,
@@ -68,18 +65,7 @@ const TIDE_REQUEST_TIMEOUT_MS = 20_000;
 @Component({
   selector: 'app-atides',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonIcon,
-  ],
+  imports: [IonBackButton, IonContent, IonItem, IonLabel, IonList, IonIcon, PageHeaderComponent],
   templateUrl: './atides.page.html',
   styleUrl: './atides.page.scss',
 })

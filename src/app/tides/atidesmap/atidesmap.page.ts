@@ -2,12 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { Network } from '@capacitor/network';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 import { firstValueFrom, timeout } from 'rxjs';
 
@@ -18,6 +13,7 @@ import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-ma
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { MarqueeComponent } from '../marquee.component';
 import { isDrawableTideLocation } from '../tide-location-row';
 
@@ -42,15 +38,7 @@ export const TIDE_STATION_STYLE = {
 @Component({
   selector: 'app-atidesmap',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    MarqueeComponent,
-  ],
+  imports: [IonContent, MarqueeComponent, PageHeaderComponent],
   templateUrl: './atidesmap.page.html',
   styleUrl: './atidesmap.page.scss',
 })

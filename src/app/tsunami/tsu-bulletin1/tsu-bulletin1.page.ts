@@ -10,14 +10,10 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, documentText, locate, time } from 'ionicons/icons';
@@ -28,6 +24,7 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinWebUrl } from '../bulletin-links';
 import { eventPopupHtml } from '../event-popup';
 import { latitudeText, longitudeText } from '../hemisphere';
@@ -39,18 +36,7 @@ import { starIcon } from '../star-icon';
  */
 @Component({
   selector: 'app-tsu-bulletin1',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IonBackButton, IonButton, IonIcon, IonContent, IonItem, IonLabel, PageHeaderComponent],
   styleUrls: ['../tsunami-map.scss', './tsu-bulletin1.page.scss'],
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin1.page.html',

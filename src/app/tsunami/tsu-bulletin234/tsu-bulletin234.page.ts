@@ -13,14 +13,10 @@ import { ActivatedRoute } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronUp, documentText } from 'ionicons/icons';
@@ -32,6 +28,7 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
 import { bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
@@ -55,18 +52,15 @@ const INITIAL_ZOOM = 4;
 @Component({
   selector: 'app-tsu-bulletin234',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
     IonButton,
-    IonTitle,
     IonContent,
     IonIcon,
     IonItem,
     IonLabel,
     BulletinParametersComponent,
     ThreatLegendComponent,
+    PageHeaderComponent,
   ],
   styleUrls: ['../tsunami-map.scss', './tsu-bulletin234.page.scss'],
   encapsulation: ViewEncapsulation.None,

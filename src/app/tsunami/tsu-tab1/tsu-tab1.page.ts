@@ -1,11 +1,6 @@
 import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type * as Lns from 'leaflet';
 
 import type { TsunamiEvent, TsunamiEventCollection } from '../../../contracts/tsunami';
@@ -17,6 +12,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { eventPopupHtml } from '../event-popup';
 import { starIcon } from '../star-icon';
@@ -40,17 +36,11 @@ export const MISSING_TYPE_MESSAGE =
  */
 @Component({
   selector: 'app-tsu-tab1',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonContent, PageHeaderComponent],
   styleUrls: ['../tsunami-map.scss'],
   encapsulation: ViewEncapsulation.None,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Tsunami Service</ion-title>
-        <img slot="end" class="tsu-toolbar-logo" src="assets/images/logo.png" alt="" />
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Tsunami Service" color="primary" />
     <ion-content [scrollY]="false">
       <div #mapElement id="mapId" class="tsu-tab1-map"></div>
     </ion-content>
@@ -59,10 +49,6 @@ export const MISSING_TYPE_MESSAGE =
     .tsu-tab1-map {
       width: 100%;
       height: 100%;
-    }
-    .tsu-toolbar-logo {
-      height: 36px;
-      margin-right: 8px;
     }
   `,
 })

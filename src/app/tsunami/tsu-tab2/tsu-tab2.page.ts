@@ -1,18 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import type { TsunamiEvent } from '../../../contracts/tsunami';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { latitudeText, longitudeText } from '../hemisphere';
 import { TsunamiEventsService } from '../tsunami-events.service';
@@ -26,24 +22,9 @@ export const LIST_MISSING_TYPE_MESSAGE =
  */
 @Component({
   selector: 'app-tsu-tab2',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-  ],
+  imports: [IonContent, IonList, IonItem, PageHeaderComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Events(Past 90 days)</ion-title>
-        <img slot="end" class="toolbar-logo" src="assets/images/logo.png" alt="" />
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Events(Past 90 days)" color="primary" />
     <ion-content>
       <ion-list>
         @for (event of events(); track $index) {
@@ -66,10 +47,6 @@ export const LIST_MISSING_TYPE_MESSAGE =
     </ion-content>
   `,
   styles: `
-    .toolbar-logo {
-      height: 36px;
-      margin-right: 8px;
-    }
     .magnitude {
       width: 56px;
       height: 56px;

@@ -1,25 +1,16 @@
 import { Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { AnalyticsService } from '../../shell/analytics.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import { GLOSSARY_TERMS } from './glossary-terms';
 
 /** "Glossary": the terms the bulletins use, with the threat levels first. */
 @Component({
   selector: 'app-tsu-tab3',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonContent, PageHeaderComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>Glossary of Tsunami Terms</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-page-header title="Glossary of Tsunami Terms" color="primary" logo="none" />
     <ion-content class="ion-padding">
       <dl>
         @for (entry of terms; track entry.term) {
