@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import type * as Lns from 'leaflet';
 
-import { createMap, mapCounters } from './map-host';
-import { MapPageVisits } from './map-page-visits';
+import { createMap, destroyMap, isLiveMap, mapCounters } from './map-host';
+import { Disposable, MapPageVisits, MapVisit } from './map-page-visits';
+import { sizedMapElement } from './testing/map-test-kit';
 
 /** A map page as the app's pages are written: the map is built once its data have arrived. */
 @Component({
@@ -115,5 +116,79 @@ describe('map page visits', () => {
     page.ionViewWillLeave();
     visit.own(createMap(page.element().nativeElement, { center: [0, 0], zoom: 2 }));
     expect(mapCounters().live).toBe(before);
+  });
+});
+
+describe('a visit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** One of each kind a visit owns, each logging its release under its name. */
+  function things(log: string[]) {
+    const map = createMap(sizedMapElement(), { center: [10, 75], zoom: 4 });
+    const remove = map.remove.bind(map);
+    vi.spyOn(map, 'remove').mockImplementation(() => {
+      log.push('map');
+      return remove();
+    });
+    return {
+      map,
+      animation: { remove: vi.fn(() => log.push('animation')) },
+      chart: { destroy: vi.fn(() => log.push('chart')) },
+      release: vi.fn(() => void log.push('function')),
+    };
+  }
+
+  it('releases everything it owns in reverse order, even when one of them fails', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log: string[] = [];
+    const { map, animation, chart, release } = things(log);
+    const visit = new MapVisit();
+    visit.own(map);
+    visit.own(animation);
+    visit.own({
+      remove: () => {
+        throw new Error('already gone');
+      },
+    });
+    visit.own(chart);
+    visit.own(release);
+    visit.end();
+    expect(log).toEqual(['function', 'chart', 'animation', 'map']);
+    expect(isLiveMap(map)).toBe(false);
+    visit.end();
+    expect(log).toHaveLength(4);
+    vi.restoreAllMocks();
+  });
+
+  it.each(['map', 'animation', 'chart', 'release'] as const)(
+    'releases a %s owned after the end at once',
+    (kind) => {
+      const log: string[] = [];
+      const all = things(log);
+      const thing: Disposable = all[kind];
+      const visit = new MapVisit();
+      visit.end();
+      expect(visit.active).toBe(false);
+      expect(visit.own(thing)).toBe(thing);
+      expect(log).toEqual([kind === 'release' ? 'function' : kind]);
+      vi.restoreAllMocks();
+      destroyMap(all.map);
+    },
+  );
+
+  it('runs its timers while it lasts and never after its end', () => {
+    vi.useFakeTimers();
+    const visit = new MapVisit();
+    const early = vi.fn();
+    const late = vi.fn();
+    visit.setTimeout(early, 100);
+    visit.setTimeout(late, 1000);
+    vi.advanceTimersByTime(500);
+    visit.end();
+    visit.setTimeout(late, 0);
+    vi.advanceTimersByTime(5000);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
