@@ -1,8 +1,10 @@
 /**
  * The stand-in's forecast services: velocity files (first generation and from its cache), WMS GetMap
- * images (rendered and repeated) and base-map tiles, over HTTP on a local port.
+ * images (rendered and repeated, one at a time and under 50 connections) and base-map tiles, over HTTP
+ * on a local port.
  */
 import type { AddressInfo } from 'node:net';
+import { Worker } from 'node:worker_threads';
 
 import { buildServer } from '../backend/src/server';
 import {
@@ -159,6 +161,7 @@ export async function run(): Promise<BenchResult[]> {
         goal: '<= 30 ms',
       },
     );
+    results.push(...(await getMapUnderLoad(base, date)));
 
     // Base tiles: zooms 1 to 10 along the coast, each rendered once, then repeated.
     const baseTiles: string[] = [];
@@ -229,6 +232,124 @@ export async function run(): Promise<BenchResult[]> {
     await app.close();
   }
   return results;
+}
+
+/** Connections of a map page and its neighbours asking tiles at once. */
+const LOAD_CONNECTIONS = 50;
+
+/**
+ * The load's client, in a thread of its own so that making requests and reading answers takes no time
+ * from the server's thread: `connections` loops share the URLs, and meanwhile one loop asks `probe` one
+ * request at a time. Plain JavaScript, evaluated as the worker's code.
+ */
+const LOAD_CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { urls, connections, probe } = workerData;
+const timed = async (url) => {
+  const t = performance.now();
+  const r = await fetch(url);
+  await r.arrayBuffer();
+  if (!r.ok) throw new Error(url + ' answered ' + r.status);
+  return performance.now() - t;
+};
+(async () => {
+  const times = [];
+  const probes = [];
+  let next = 0;
+  let loading = true;
+  const probing = (async () => {
+    if (probe) while (loading) probes.push(await timed(probe));
+  })();
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (next < urls.length) times.push(await timed(urls[next++]));
+    }),
+  );
+  const ms = performance.now() - started;
+  loading = false;
+  await probing;
+  parentPort.postMessage({ times, probes, ms });
+})().catch((e) => parentPort.postMessage({ error: String(e) }));
+`;
+
+/** Runs the load's client and waits for its answer times. */
+function loadFromOtherThread(
+  urls: string[],
+  connections: number,
+  probe?: string,
+): Promise<{ times: number[]; probes: number[]; ms: number }> {
+  return new Promise((resolve, reject) => {
+    const client = new Worker(LOAD_CLIENT, {
+      eval: true,
+      workerData: { urls, connections, probe },
+    });
+    client.once(
+      'message',
+      (m: { error?: string; times: number[]; probes: number[]; ms: number }) => {
+        void client.terminate();
+        if (m.error) reject(new Error(m.error));
+        else resolve(m);
+      },
+    );
+    client.once('error', reject);
+  });
+}
+
+/**
+ * GetMap of new tiles under 50 concurrent connections, and meanwhile a small request (a JSON legend)
+ * asked one at a time: while renders hold the server's thread, every other answer waits behind them.
+ * The tiles are of forecast times the one-at-a-time measures never ask, so each is rendered; a warm-up
+ * round of other tiles of the same times first computes their fields (in every renderer) and warms the
+ * JIT. The client runs in a thread of its own.
+ */
+async function getMapUnderLoad(base: string, date: string): Promise<BenchResult[]> {
+  const wms = `${base}/geoserver/it.geosolutions/wms?SERVICE=WMS&VERSION=1.1.1&REQUEST=GetMap&STYLES=&FORMAT=image%2Fpng&TRANSPARENT=true&SRS=EPSG%3A3857&WIDTH=256&HEIGHT=256`;
+  const tiles = tilesAroundIndia();
+  const warm: string[] = [];
+  const fresh: string[] = [];
+  for (const s of Object.values(FORECAST_SERVICES)) {
+    const times = forecastTimes(s.code, date);
+    for (const t of [times[2]!, times[8]!]) {
+      const time = new Date(t).toISOString();
+      tiles.forEach((tile, k) => {
+        const url = `${wms}&LAYERS=${s.layerName}&TIME=${time}&BBOX=${bbox3857(tile.z, tile.x, tile.y)}`;
+        if (k % 6 === 1) warm.push(url);
+        else if (k % 6 === 4) fresh.push(url);
+      });
+    }
+  }
+  const legend = `${base}/geoserver/it.geosolutions/wms?SERVICE=WMS&VERSION=1.1.1&REQUEST=GetLegendGraphic&FORMAT=application%2Fjson&LAYER=${FORECAST_SERVICES.SWH.layerName}`;
+
+  await loadFromOtherThread(warm, LOAD_CONNECTIONS);
+  const {
+    times: rendered,
+    probes,
+    ms,
+  } = await loadFromOtherThread(fresh, LOAD_CONNECTIONS, legend);
+  return [
+    {
+      name: `WMS GetMap new tiles, ${LOAD_CONNECTIONS} connections p50 (${rendered.length} tiles)`,
+      value: percentile(rendered, 50),
+      unit: 'ms',
+    },
+    {
+      name: `WMS GetMap new tiles, ${LOAD_CONNECTIONS} connections p95`,
+      value: percentile(rendered, 95),
+      unit: 'ms',
+      goal: '<= 50 ms',
+    },
+    {
+      name: `WMS GetMap new tiles, ${LOAD_CONNECTIONS} connections throughput`,
+      value: rendered.length / (ms / 1000),
+      unit: 'tiles/s',
+    },
+    {
+      name: `JSON legend while ${LOAD_CONNECTIONS} connections render, p95 (${probes.length} asked)`,
+      value: percentile(probes, 95),
+      unit: 'ms',
+    },
+  ];
 }
 
 function mean(v: number[]): number {

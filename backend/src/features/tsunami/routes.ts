@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Scenario } from '../../config';
+import { renderPoolOf } from '../../render-pool/render-pool';
 import { BASES, type Feature } from '../feature';
 import {
   bulletinAnswer,
@@ -23,6 +24,7 @@ function notFoundPage(reply: FastifyReply, message: string) {
 export const tsunami: Feature = (app: FastifyInstance, ctx) => {
   const rest = BASES.rest;
   const site = BASES.tsunamiSite;
+  const pool = renderPoolOf(app);
 
   app.get(`${rest}/tsunami`, async (req) => tsunamiEvents(new Date(), ctx.scenarioOf(req), false));
   app.get(`${rest}/tsunamievents`, async (req) =>
@@ -87,7 +89,7 @@ export const tsunami: Feature = (app: FastifyInstance, ctx) => {
     return reply
       .type('image/jpeg')
       .header('cache-control', 'public, max-age=3600')
-      .send(await travelTimeMap(found.bulletin));
+      .send(await travelTimeMap(found.bulletin, pool));
   });
 
   // A product folder lists what it holds.

@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { RenderPool } from '../../render-pool/render-pool';
+import { Lru } from '../../world/lru';
 import type { IssuedBulletin } from './bulletins';
+import type { Quake } from './catalogue';
 import { istClock, istDate } from './ist-texts';
 import { WAVE_SPEED_KM_PER_MIN } from './wave-model';
 
@@ -35,16 +38,19 @@ function landPolygons(): number[][][][] {
   return landCache;
 }
 
-const imageCache = new Map<string, Buffer>();
+/** What a travel-time map is drawn from: plain data, so that a renderer of the pool can draw it. */
+export interface TravelTimeMapInput {
+  quake: Quake;
+  /** The bulletin's number, written on the map. */
+  number: number;
+  originMs: number;
+}
 
 /**
  * Draws the travel-time map of a bulletin: land, the hourly wave fronts around the epicentre and the star
  * of the epicentre, over the Indian Ocean.
  */
-export async function travelTimeMap(b: IssuedBulletin): Promise<Buffer> {
-  const key = `${b.quake.commType}/${b.evid}/${b.number}`;
-  const hit = imageCache.get(key);
-  if (hit) return hit;
+export async function drawTravelTimeMap(b: TravelTimeMapInput): Promise<Buffer> {
   const { createCanvas } = await import('@napi-rs/canvas');
   const width = 800;
   const height = 560;
@@ -133,7 +139,19 @@ export async function travelTimeMap(b: IssuedBulletin): Promise<Buffer> {
     38,
   );
 
-  const jpeg = await canvas.encode('jpeg', 85);
-  imageCache.set(key, jpeg);
+  return canvas.encode('jpeg', 85);
+}
+
+// One picture per bulletin, about 66 kB; event ids follow the date, so old ones fall out.
+const pictures = new Lru<string, Buffer>(64);
+
+/** The travel-time map of a bulletin: drawn once by the render pool, then from the cache. */
+export async function travelTimeMap(b: IssuedBulletin, pool: RenderPool): Promise<Buffer> {
+  const key = `${b.quake.commType}/${b.evid}/${b.number}`;
+  const hit = pictures.get(key);
+  if (hit) return hit;
+  const input: TravelTimeMapInput = { quake: b.quake, number: b.number, originMs: b.originMs };
+  const jpeg = await pool.run('travelTimeMap', input, `travel-time-map/${key}`);
+  pictures.set(key, jpeg);
   return jpeg;
 }

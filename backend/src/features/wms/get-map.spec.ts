@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 
 import type { LegendGraphicAnswer } from '../../../../src/contracts/forecast';
 import { fieldGrid, forecastTimes, GRID, pfzDataLayerNames } from '../../world';
-import { MAX_MAP_LAYERS } from './get-map';
-import { D, firstTime, MAP, pixel, SWH, WINDS, wmsTestServer } from './test-server';
+import type { Scenario } from '../../config';
+import { mapRequest, MAX_MAP_LAYERS } from './get-map';
+import { renderMap } from './render-map';
+import { D, firstTime, MAP, NOW, pixel, SWH, WINDS, wmsTestServer } from './test-server';
 
 describe('GetMap', () => {
-  const { ask, image } = wmsTestServer();
+  const { ask, image, pool } = wmsTestServer();
 
   it.each([
     WINDS,
@@ -133,6 +135,44 @@ describe('GetMap', () => {
     const a = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-10T00:00:00Z' }, 'cyclone');
     const b = await ask({ ...MAP, LAYERS: WINDS, TIME: '2026-06-12T00:00:00Z' }, 'cyclone');
     expect(a.rawPayload.equals(b.rawPayload)).toBe(false);
+  });
+
+  it("draws the caller's scenario, with the bytes of a direct render", async () => {
+    // The Bay of Bengal on the second forecast day: the cyclone's winds, or the calm monsoon.
+    const params = { ...MAP, LAYERS: WINDS, BBOX: '78,8,96,22', TIME: '2026-06-11T12:00:00Z' };
+    const drawn = async (scenario: Scenario) => {
+      const r = await ask(params, scenario);
+      expect(r.statusCode).toBe(200);
+      const direct = renderMap(
+        mapRequest(new Map(Object.entries(params)), '1.1.1', scenario, Date.parse(NOW)).task,
+      );
+      expect(r.rawPayload.equals(direct)).toBe(true);
+      return r.rawPayload;
+    };
+    expect((await drawn('cyclone')).equals(await drawn('calm'))).toBe(false);
+  });
+
+  it('answers a picture drawn before from its cache, and refused maps before the pool', async () => {
+    const tile = { ...MAP, LAYERS: SWH, WIDTH: '96', HEIGHT: '96' };
+    const before = pool().tasksRun;
+    const first = await ask(tile);
+    const again = await ask(tile);
+    expect(again.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(
+      (
+        await ask({
+          ...tile,
+          LAYERS: Array(MAX_MAP_LAYERS + 1)
+            .fill(SWH)
+            .join(','),
+        })
+      ).statusCode,
+    ).toBe(400);
+    expect(
+      (await ask({ ...tile, WIDTH: '2048', HEIGHT: '2048', LAYERS: `${SWH},${SWH},${SWH}` }))
+        .statusCode,
+    ).toBe(400);
+    expect(pool().tasksRun - before).toBe(1);
   });
 
   describe('the work one map may ask for', () => {

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { renderPoolOf } from '../../render-pool/render-pool';
 import { worldNow } from '../../world';
 import { BASES, type Feature } from '../feature';
 import { exceptionReport, quoted, WmsError } from './exceptions';
@@ -16,6 +17,7 @@ function send(reply: FastifyReply, type: string, body: string | Buffer, maxAge?:
 
 /** The map server's endpoint: one address, the operation named by REQUEST. */
 export const wms: Feature = (app, ctx) => {
+  const pool = renderPoolOf(app);
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
     const p = wmsParams(req.query);
     const version = versionOf(p);
@@ -28,7 +30,7 @@ export const wms: Feature = (app, ctx) => {
         throw new WmsError('InvalidParameterValue', `No service ${quoted(service)}: this is a WMS`);
       switch (request) {
         case 'getmap': {
-          const map = getMap(p, version, scenario, now);
+          const map = await getMap(p, version, scenario, now, pool);
           return send(reply, map.type, map.bytes, 300);
         }
         case 'getfeatureinfo': {

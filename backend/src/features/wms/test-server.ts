@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect } from 'vitest';
 
 import { readConfig, type Scenario } from '../../config';
 import { cookieValue } from '../../faults';
+import { renderPoolOf } from '../../render-pool/render-pool';
 import { forecastTimes } from '../../world';
 import { wms } from './routes';
 
@@ -63,7 +64,7 @@ export function wmsTestServer() {
     expect(r.headers['content-type']).toBe('image/png');
     return PNG.sync.read(r.rawPayload);
   };
-  return { ask, image, app: () => app };
+  return { ask, image, pool: () => renderPoolOf(app) };
 }
 
 /** The RGBA values of a pixel. */
