@@ -36,6 +36,7 @@ import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { DashboardDataService } from './dashboard-data.service';
 import {
@@ -44,7 +45,6 @@ import {
   type AlertListTexts,
   type DistrictAlertKind,
 } from './alert-lists';
-import { MarqueeComponent } from '../../tides/marquee.component';
 import {
   DISTRICT_LAYER_KINDS,
   buildCompositeLayer,

@@ -16,7 +16,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
-import { MarqueeComponent } from '../../tides/marquee.component';
+import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getMHWColor } from './mhw-color';
 import { advisoryMessageOf, intensityPopup, parseMhwCsv, severityPopup } from './mhw-data';

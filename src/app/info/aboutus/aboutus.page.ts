@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 
 import { AnalyticsService } from '../../shell/analytics.service';
-import { InfoPageFrameComponent } from '../info-page-frame.component';
+import { InfoPageFrameComponent } from '../../ui/info-page-frame.component';
 
 /** Who runs the service, and what it does. */
 @Component({

@@ -13,8 +13,8 @@ import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-ma
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
+import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { MarqueeComponent } from '../marquee.component';
 import { isDrawableTideLocation } from '../tide-location-row';
 
 /** The packaged station list. */

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 
-import { PageHeaderComponent } from '../ui/page-header.component';
+import { PageHeaderComponent } from './page-header.component';
 
 /**
  * The common frame of the information pages: the dark page header with the bold title; the sea
