@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { TimeoutError } from 'rxjs';
 
 import { UserMgmtRequestService } from './user-mgmt-request.service';
 
@@ -25,5 +26,26 @@ describe('UserMgmtRequestService', () => {
     );
     request.flush({ status: 'success' });
     expect(await answer).toEqual({ status: 'success' });
+  });
+
+  it('gives up on a request not answered within 20 s', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideIonicAngular()],
+    });
+    vi.useFakeTimers();
+    try {
+      const failure = TestBed.inject(UserMgmtRequestService)
+        .send('forgotpassword', { email: 'a@example.org' })
+        .catch((error: unknown) => error);
+      const request = TestBed.inject(HttpTestingController).expectOne((r) =>
+        r.url.endsWith('/mobileuser/forgotpassword'),
+      );
+      vi.advanceTimersByTime(19_999);
+      expect(request.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(await failure).toBeInstanceOf(TimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,10 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import type { UserMgmtResponse } from '../../contracts/user-mgmt';
 import { describeError } from '../shell/alert.service';
 import { CommonService } from '../shell/common.service';
+import { FetchService } from '../shell/fetch.service';
 
 /** The account requests the pages send themselves (login goes through AuthenticationService). */
 export type UserMgmtPath = 'register' | 'forgotpassword' | 'setpassword';
@@ -17,7 +16,7 @@ const USER_MGMT_TIMEOUT_MS = 20_000;
  */
 @Injectable({ providedIn: 'root' })
 export class UserMgmtRequestService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FetchService);
   private readonly commonService = inject(CommonService);
 
   /** The address of one account request. */
@@ -32,12 +31,9 @@ export class UserMgmtRequestService {
   send(path: UserMgmtPath, fields: object): Promise<UserMgmtResponse> {
     // URLSearchParams percent-encodes the JSON text, so "+", "&" and "=" inside it reach the server intact.
     const body = new URLSearchParams({ json: JSON.stringify(fields) }).toString();
-    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-    return firstValueFrom(
-      this.http
-        .post<UserMgmtResponse>(this.url(path), body, { headers })
-        .pipe(timeout(USER_MGMT_TIMEOUT_MS)),
-    );
+    return this.fetch.postForm<UserMgmtResponse>(this.url(path), body, {
+      timeoutMs: USER_MGMT_TIMEOUT_MS,
+    });
   }
 }
 

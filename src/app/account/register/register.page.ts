@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +8,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import {
   SERVICE_CODES,
@@ -34,18 +32,7 @@ import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
-
-/** One row of the packaged calling-code list. */
-interface CountryCallingCode {
-  country: string;
-  calling_code: number;
-}
-
-/** One row of the packaged list of Indian states and union territories. */
-interface IndianState {
-  code: string;
-  name: string;
-}
+import { RegisterDataService } from './register-data.service';
 
 /** Occupation values as sent, with the label shown where it differs. */
 export const OCCUPATIONS: readonly { value: string; label: string }[] = [
@@ -67,8 +54,6 @@ export const OCCUPATIONS: readonly { value: string; label: string }[] = [
 export const INDIA = 'India';
 const REGISTER_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 const PINCODE_RULE = /^[1-9]\d{5}$/;
-const DATA_TIMEOUT_MS = 20_000;
-const PIN_CODE_TIMEOUT_MS = 20_000;
 
 const atLeastOne: FieldRule<string[]> = (value) =>
   Array.isArray(value) && value.length > 0 ? null : 'required';
@@ -103,12 +88,12 @@ function digits(value: unknown): string {
   styleUrl: './register.page.scss',
 })
 export class RegisterPage {
-  private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
   private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly userMgmt = inject(UserMgmtRequestService);
+  private readonly registerData = inject(RegisterDataService);
 
   readonly occupations = OCCUPATIONS;
   readonly serviceCodes = SERVICE_CODES;
@@ -232,7 +217,7 @@ export class RegisterPage {
       if (!pincode) return { plain: 'Pincode cannot be empty' };
       let answer: unknown;
       try {
-        answer = await this.lookUpPinCode(pincode);
+        answer = await this.registerData.lookUpPinCode(pincode);
       } catch (error) {
         return { plain: 'Error validating pincode: ' + describeError(error) };
       }
@@ -259,11 +244,6 @@ export class RegisterPage {
     };
   }
 
-  private lookUpPinCode(pincode: string): Promise<unknown> {
-    const url = `${this.commonService.pinCodeServiceBaseUrl}/pincode/${encodeURIComponent(pincode)}`;
-    return firstValueFrom(this.http.get<unknown>(url).pipe(timeout(PIN_CODE_TIMEOUT_MS)));
-  }
-
   private async sendRegistration(request: RegisterRequest): Promise<void> {
     let answer: unknown;
     try {
@@ -288,11 +268,7 @@ export class RegisterPage {
 
   private async loadCountries(): Promise<void> {
     try {
-      const rows = await firstValueFrom(
-        this.http
-          .get<CountryCallingCode[]>('assets/data/country-by-calling-code.json')
-          .pipe(timeout(DATA_TIMEOUT_MS)),
-      );
+      const rows = await this.registerData.callingCodes();
       this.countryNameToCallingCodes = new Map(rows.map((r) => [r.country, `+${r.calling_code}`]));
       this.countryNames.set(rows.map((r) => r.country));
     } catch {
@@ -302,11 +278,7 @@ export class RegisterPage {
 
   private async loadStates(): Promise<void> {
     try {
-      const rows = await firstValueFrom(
-        this.http
-          .get<IndianState[]>('assets/data/IndianStates.json')
-          .pipe(timeout(DATA_TIMEOUT_MS)),
-      );
+      const rows = await this.registerData.indianStates();
       this.states.set(rows.map((r) => r.name));
     } catch {
       // Without the file the state list stays empty; the PIN code then fills the state in.
