@@ -1,9 +1,8 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { GeoJsonObject } from 'geojson';
 import type * as Lns from 'leaflet';
-import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
+import { TimeoutError } from 'rxjs';
 
 import type {
   OsfDetailsAnswer,
@@ -11,30 +10,32 @@ import type {
   OsfLandingCentre,
   OsfLandingCentreList,
 } from '../../../contracts/osf';
-import { isDeviceOnline } from '../../fishing/device-online';
 import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
-import { MapPageVisits } from '../../maps/map-page-visits';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
-import { CommonService } from '../../shell/common.service';
 import { escapeHtml } from '../../shell/escape-html';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { OsfDataService, placedCentres } from './osf-data.service';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
 import { osfTimeControl } from './osf-time-control';
 
-/** Time limit of the landing-centre list. */
-const LIST_TIMEOUT_MS = 30_000;
-/** Time limit of one centre's forecast, so that a silent server does not leave the tap unanswered. */
-const DETAILS_TIMEOUT_MS = 30_000;
 const KM_TO_NAUTICAL_MILES = 0.539956803;
 
 /** "5.2m/s (NE)": value, unit, a blank and the direction in brackets; nothing before a centre is shown. */
 function withDirection(value: string, unit: string, direction: string): string {
   return value === '' && unit === '' && direction === '' ? '' : `${value}${unit} (${direction})`;
+}
+
+/** One visit's map and its busy spinner, which goes off once (later calls do nothing). */
+interface OsfMapVisit {
+  visit: MapVisit;
+  map: Lns.Map;
+  stopSpinner: () => void;
 }
 
 /**
@@ -49,17 +50,14 @@ function withDirection(value: string, unit: string, direction: string): string {
   styleUrl: './osf.page.scss',
 })
 export class OsfPage {
-  private readonly http = inject(HttpClient);
-  private readonly commonService = inject(CommonService);
+  private readonly osfData = inject(OsfDataService);
   private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
-  readonly FLCOSFBaseUrl = this.commonService.corvaneRestServicesBaseUrl + '/osf';
-  readonly tilesUrl = 'assets/data/world-administrative-boundaries.geojson';
-
+  /** The map of the visit on show; null while the page is not shown. */
   map: Lns.Map | null = null;
   readonly currDistSelected = signal<OsfDistanceKey>('km50forecast');
   readonly currTimeSelected = signal('05:30:00');
@@ -82,65 +80,64 @@ export class OsfPage {
     return withDirection(d.WaveHeight, d.WaveHeightUnits, d.WaveDirection);
   });
 
-  private visit = 0;
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
-  private spinning = false;
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.visits.begin()) return;
-    const visit = ++this.visit;
+    const visit = this.visits.begin();
+    if (!visit) return;
     void this.analyticsService.logPageView('OSF');
-    const map = createMap(this.mapElement().nativeElement, {
-      center: [12.16, 77.58],
-      zoom: 6,
-      minZoom: 1,
-      maxZoom: 10,
-      tapHold: false,
-      attributionControl: false,
-    });
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, {
+        center: [12.16, 77.58],
+        zoom: 6,
+        minZoom: 1,
+        maxZoom: 10,
+        tapHold: false,
+        attributionControl: false,
+      }),
+    );
     this.map = map;
     map.spin(true);
-    this.spinning = true;
-    if (await isDeviceOnline(this.appNwService)) {
-      if (!this.current(map, visit)) return;
-      this.baseMap.addTo(map);
-    } else {
-      if (!this.current(map, visit)) return;
-      void this.loadOfflineWorld(map, visit);
-    }
+    let spinning = true;
+    const stopSpinner = visit.own(() => {
+      if (spinning) map.spin(false);
+      spinning = false;
+    });
+    const at: OsfMapVisit = { visit, map, stopSpinner };
+    const online = await this.appNwService.isOnline();
+    if (!visit.active) return;
+    if (online) this.baseMap.addTo(map);
+    else void this.loadOfflineWorld(at);
     addCustomControlPlaceholders(map);
-    void this.FLCOSFMarkers(map, visit);
+    void this.FLCOSFMarkers(at);
   }
 
+  /** The visit takes its map with everything on it; the chosen distance, time and details stay. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.visit++;
-    destroyMap(this.map);
     this.map = null;
-    this.spinning = false;
   }
 
-  private async loadOfflineWorld(map: Lns.Map, visit: number): Promise<void> {
+  private async loadOfflineWorld({ visit, map }: OsfMapVisit): Promise<void> {
     const alert = this.alerts.show({
       message: 'The device is not connected online. Local world boundaries map will be loaded.',
     });
-    const world = await this.commonService.fetchJSON<GeoJsonObject>(this.tilesUrl);
+    const world = await this.osfData.offlineWorld();
     // The countries never take a tap meant for a landing centre drawn over them.
-    if (world && this.current(map, visit)) L.geoJSON(world, { interactive: false }).addTo(map);
+    if (world && visit.active) visit.own(L.geoJSON(world, { interactive: false }).addTo(map));
     await alert;
   }
 
   /** Fetches the landing centres and draws one dot per centre with a position, then the controls. */
-  async FLCOSFMarkers(map: Lns.Map, visit: number): Promise<void> {
-    let list: OsfLandingCentreList;
+  async FLCOSFMarkers(at: OsfMapVisit): Promise<void> {
+    const { visit, map } = at;
+    let list: Partial<OsfLandingCentreList>;
     try {
-      list = await firstValueFrom(
-        this.http.get<OsfLandingCentreList>(this.FLCOSFBaseUrl).pipe(timeout(LIST_TIMEOUT_MS)),
-      );
+      list = await this.osfData.landingCentres();
     } catch (error) {
-      if (!this.current(map, visit)) return;
-      this.stopSpinner();
+      if (!visit.active) return;
+      at.stopSpinner();
       if (error instanceof TimeoutError)
         await this.alerts.show({ message: "Fetching OSF FLC's timed out." });
       else if (error instanceof HttpErrorResponse)
@@ -150,43 +147,51 @@ export class OsfPage {
       else console.log('FLCOSFMarkers(): ' + describeError(error));
       return;
     }
-    if (!this.current(map, visit)) return;
-    this.stopSpinner();
-    for (const centre of Array.isArray(list?.status) ? list.status : []) {
-      if (!Number.isFinite(centre?.lat) || !Number.isFinite(centre?.lon)) continue;
-      L.circle([centre.lat!, centre.lon!], { ...FLC_CIRCLE_STYLE })
+    if (!visit.active) return;
+    at.stopSpinner();
+    const centres = visit.own(L.layerGroup());
+    for (const centre of placedCentres(list)) {
+      L.circle([centre.lat, centre.lon], { ...FLC_CIRCLE_STYLE })
         .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
-        .on('click', () => this.onFLCOSFMarkerClicked(centre))
-        .addTo(map);
+        .on('click', () => this.onFLCOSFMarkerClicked(centre, at))
+        .addTo(centres);
     }
-    osfTimeControl({
-      selected: this.currTimeSelected(),
-      onSelect: (time) => {
-        this.currTimeSelected.set(time);
-        this.populateFLCOSFDetails();
-      },
-    }).addTo(map);
-    this.addRulerControl(map);
+    centres.addTo(map);
+    visit.own(
+      osfTimeControl({
+        selected: this.currTimeSelected(),
+        onSelect: (time) => {
+          this.currTimeSelected.set(time);
+          this.populateFLCOSFDetails();
+        },
+      }).addTo(map),
+    );
+    this.addRulerControl(at);
   }
 
   /** The distance ruler: great-circle distance in nautical miles and bearing between tapped points. */
-  addRulerControl(map: Lns.Map): void {
-    L.control
-      .ruler({
-        position: 'topleft',
-        lengthUnit: {
-          display: 'Nautical Miles',
-          decimal: 2,
-          factor: KM_TO_NAUTICAL_MILES,
-          label: 'Distance:',
-        },
-        angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
-      })
-      .addTo(map);
+  addRulerControl({ visit, map }: OsfMapVisit): void {
+    visit.own(
+      L.control
+        .ruler({
+          position: 'topleft',
+          lengthUnit: {
+            display: 'Nautical Miles',
+            decimal: 2,
+            factor: KM_TO_NAUTICAL_MILES,
+            label: 'Distance:',
+          },
+          angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
+        })
+        .addTo(map),
+    );
   }
 
   /** Shows the tapped centre; its forecast is asked for once, until another centre is tapped. */
-  async onFLCOSFMarkerClicked(centre: Pick<OsfLandingCentre, 'flcid' | 'flcname'>): Promise<void> {
+  async onFLCOSFMarkerClicked(
+    centre: Pick<OsfLandingCentre, 'flcid' | 'flcname'>,
+    at?: OsfMapVisit,
+  ): Promise<void> {
     this.OSFClickedFLCName.set(String(centre.flcname ?? ''));
     if (centre.flcid === this.currFLCIDClicked) {
       this.populateFLCOSFDetails();
@@ -194,15 +199,12 @@ export class OsfPage {
     }
     const flcid = String(centre.flcid);
     this.currFLCIDClicked = flcid;
-    const url = `${this.FLCOSFBaseUrl}/${encodeURIComponent(flcid)}`;
     let answer: Partial<OsfDetailsAnswer> | unknown[];
     try {
-      answer = await firstValueFrom(
-        this.http.get<OsfDetailsAnswer>(url).pipe(timeout(DETAILS_TIMEOUT_MS)),
-      );
+      answer = await this.osfData.details(flcid);
     } catch (error) {
       if (this.currFLCIDClicked !== flcid) return;
-      this.stopSpinner();
+      at?.stopSpinner();
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       await this.alerts.show({ message: `Response code ${status}, body: ${describeError(error)}` });
       answer = [];
@@ -229,15 +231,5 @@ export class OsfPage {
       : (this.FLCOSFJSon as Partial<OsfDetailsAnswer>);
     const details = osfDetailsFor(answer, this.currDistSelected(), this.currTimeSelected());
     if (details) this.OSFClickedData.set(details);
-  }
-
-  private stopSpinner(): void {
-    if (!this.spinning || !this.map) return;
-    this.spinning = false;
-    this.map.spin(false);
-  }
-
-  private current(map: Lns.Map, visit: number): boolean {
-    return visit === this.visit && this.map === map && isLiveMap(map);
   }
 }
