@@ -1,29 +1,23 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
-import { firstValueFrom, timeout } from 'rxjs';
 
-import type { MhwLatestDataAnswer } from '../../../contracts/mhw';
-import { isDeviceOnline } from '../../fishing/device-online';
 import { L } from '../../maps/leaflet';
-import { createMap, destroyMap, isLiveMap } from '../../maps/map-host';
-import { MapPageVisits } from '../../maps/map-page-visits';
+import { createMap } from '../../maps/map-host';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
-import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getMHWColor } from './mhw-color';
-import { advisoryMessageOf, intensityPopup, parseMhwCsv, severityPopup } from './mhw-data';
+import { intensityPopup, severityPopup } from './mhw-data';
+import { MhwDataService, readMhwAnswer } from './mhw-data.service';
 import { mhwLegendControl } from './mhw-legend-control';
 
-/** Time limit of the heat-wave answer. */
-const MHW_TIMEOUT_MS = 25_000;
 /** One pass of the advisory across the strip, seconds. */
 export const ADVISORY_SECONDS_PER_PASS = 100;
 
@@ -38,8 +32,7 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
   styleUrl: './mhw.page.scss',
 })
 export class MhwPage {
-  private readonly http = inject(HttpClient);
-  private readonly commonService = inject(CommonService);
+  private readonly mhwData = inject(MhwDataService);
   private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -49,61 +42,60 @@ export class MhwPage {
 
   readonly thisService = ServiceType.MarineHeatWave;
   readonly secondsPerPass = ADVISORY_SECONDS_PER_PASS;
-  readonly mhwUrl = this.commonService.dataServiceBaseUrl + '/getlatestmhwdata';
   readonly advisoryMessage = signal('');
   map: Lns.Map | null = null;
   /** The Intensity / Severity choice, once the points are there. */
   overlayControl: Lns.Control | null = null;
 
-  private visit = 0;
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.visits.begin()) return;
-    const visit = ++this.visit;
-    if (!(await isDeviceOnline(this.appNwService))) {
-      if (visit === this.visit)
+    const visit = this.visits.begin();
+    if (!visit) return;
+    if (!(await this.appNwService.isOnline())) {
+      if (visit.active)
         await this.alerts.show({ message: 'This service is available only when online.' });
       return;
     }
-    if (visit !== this.visit) return;
+    if (!visit.active) return;
     this.initDefaultMap(visit);
     void this.analyticsService.logPageView(this.thisService);
   }
 
+  /** The visit takes its map with everything on it; the strip is emptied. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.visit++;
-    this.overlayControl = null;
-    destroyMap(this.map);
     this.map = null;
+    this.overlayControl = null;
     this.advisoryMessage.set('');
   }
 
-  /** The map with the base layers and the legend; the points follow when they arrive. */
-  initDefaultMap(visit = this.visit): void {
-    const map = createMap(this.mapElement().nativeElement, {
-      center: [7.53, 77.69],
-      zoom: 4,
-      minZoom: 2,
-      maxZoom: 7,
-      maxBounds: L.latLngBounds([-30.04165, 29.95835], [29.93435, 119.92235]),
-      attributionControl: false,
-    });
+  /** The visit's map with the base layers and the legend; the points follow when they arrive. */
+  initDefaultMap(visit: MapVisit): void {
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, {
+        center: [7.53, 77.69],
+        zoom: 4,
+        minZoom: 2,
+        maxZoom: 7,
+        maxBounds: L.latLngBounds([-30.04165, 29.95835], [29.93435, 119.92235]),
+        attributionControl: false,
+      }),
+    );
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
-    void this.getLatestMHWData(map, visit);
-    mhwLegendControl('bottomright').addTo(map);
+    void this.getLatestMHWData(visit, map);
+    visit.own(mhwLegendControl('bottomright').addTo(map));
   }
 
   /** Loads the analysis under the loading overlay and draws its points; failures end in an alert. */
-  async getLatestMHWData(map: Lns.Map, visit: number): Promise<void> {
+  async getLatestMHWData(visit: MapVisit, map: Lns.Map): Promise<void> {
     let failure: string | null;
     await this.loadingService.present({ message: `Loading ${this.thisService} forecast data ...` });
     try {
-      failure = await this.loadAndDraw(map, visit);
+      failure = await this.loadAndDraw(visit, map);
     } catch (error) {
       failure =
         'getLatestMHWData(): Failed to fetch marine heat wave information from the server. Error: ' +
@@ -112,31 +104,22 @@ export class MhwPage {
       await this.loadingService.dismiss();
     }
     // Shown after the overlay is gone, so the alert is never hidden behind it.
-    if (failure !== null && this.current(map, visit)) await this.alerts.show({ message: failure });
+    if (failure !== null && visit.active) await this.alerts.show({ message: failure });
   }
 
   /** Fetches the analysis and draws it; gives the alert text of a bad answer, or null. */
-  private async loadAndDraw(map: Lns.Map, visit: number): Promise<string | null> {
-    const answer = await firstValueFrom(
-      this.http.get<MhwLatestDataAnswer>(this.mhwUrl).pipe(timeout(MHW_TIMEOUT_MS)),
-    );
-    if (!this.current(map, visit)) return null;
-    if (answer && typeof answer === 'object' && 'Error' in answer) {
-      this.advisoryMessage.set('Error in getting marine heat wave information');
-      return 'getLatestMHWData(): Server returned error: ' + String(answer.Error);
+  private async loadAndDraw(visit: MapVisit, map: Lns.Map): Promise<string | null> {
+    const answer = await this.mhwData.latest();
+    if (!visit.active) return null;
+    const reading = readMhwAnswer(answer);
+    if ('failure' in reading) {
+      if (reading.advisory !== undefined) this.advisoryMessage.set(reading.advisory);
+      return reading.failure;
     }
-    if (!answer || typeof answer !== 'object' || !('MHWLatestIssueDate' in answer)) {
-      return 'getLatestMHWData(): Could not extract marine heat wave issue date from the response';
-    }
-    if (!('MHWParametersCSV' in answer)) {
-      return 'getLatestMHWData(): Could not extract marine heat wave information from the response';
-    }
-    this.advisoryMessage.set(
-      advisoryMessageOf('MHWAdvisory' in answer ? answer.MHWAdvisory : undefined),
-    );
-    const intensity = L.layerGroup();
-    const severity = L.layerGroup();
-    for (const p of parseMhwCsv(String(answer.MHWParametersCSV ?? ''))) {
+    this.advisoryMessage.set(reading.advisory);
+    const intensity = visit.own(L.layerGroup());
+    const severity = visit.own(L.layerGroup());
+    for (const p of reading.points) {
       const at: Lns.LatLngExpression = [parseFloat(p.lat), parseFloat(p.lon)];
       const ic = getMHWColor(p.intensity);
       L.circle(at, { radius: 500, color: ic, fillColor: ic, opacity: 0.5 })
@@ -148,19 +131,17 @@ export class MhwPage {
         .addTo(severity);
     }
     intensity.addTo(map);
-    const control = L.control.groupedLayers(
-      {},
-      { Overlays: { Intensity: intensity, Severity: severity } },
-      { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },
+    const control = visit.own(
+      L.control.groupedLayers(
+        {},
+        { Overlays: { Intensity: intensity, Severity: severity } },
+        { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },
+      ),
     );
     control.addTo(map);
     L.DomEvent.disableClickPropagation(control.getContainer()!);
     L.DomEvent.disableScrollPropagation(control.getContainer()!);
     this.overlayControl = control;
     return null;
-  }
-
-  private current(map: Lns.Map, visit: number): boolean {
-    return visit === this.visit && this.map === map && isLiveMap(map);
   }
 }
