@@ -1,4 +1,4 @@
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas, ImageData, type SKRSContext2D } from '@napi-rs/canvas';
 
 import type { Scenario } from '../../config';
 import {
@@ -122,9 +122,9 @@ function fieldPixels(
 
 function drawField(ctx: SKRSContext2D, pixels: Uint32Array, v: MapView, direct: boolean): void {
   const target = direct ? ctx : createCanvas(v.width, v.height).getContext('2d');
-  const img = target.createImageData(v.width, v.height);
-  new Uint32Array(img.data.buffer, img.data.byteOffset, v.width * v.height).set(pixels);
-  target.putImageData(img, 0, 0);
+  // The pixels wrapped as they are: a createImageData to copy them into took four times as long.
+  const rgba = new Uint8ClampedArray(pixels.buffer, pixels.byteOffset, pixels.byteLength);
+  target.putImageData(new ImageData(rgba, v.width, v.height), 0, 0);
   cutOutLand(target, v);
   if (!direct) ctx.drawImage(target.canvas, 0, 0);
 }
