@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import {
+  LOGIN_KEY,
+  answerCaptcha,
+  fillRegistration,
+  signIn,
+  userMgmtJson,
+} from './support/account-forms';
+import { alertText } from './support/alerts';
+import { tapMenu } from './support/app-page';
 import { BASE_URL } from './support/env';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
@@ -14,87 +23,10 @@ const user = {
   pincode: '682001',
 };
 
-/** The `json` member of a user-management request body. */
-function jsonOf(request: Request): Record<string, string> {
-  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('json') ?? 'null');
-}
-
-/** The text of the alert on screen, then closes it with "OK". */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  const text = (await alert.locator('.alert-sub-title, .alert-message').allInnerTexts())
-    .join(' ')
-    .trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function answerCaptcha(
-  page: Page,
-  prefix: 'login' | 'register',
-  wrong = false,
-): Promise<void> {
-  const captcha = (await page.locator(`#${prefix}_captcha_image`).innerText()).trim();
-  expect(captcha).toMatch(/^[A-Za-z0-9]{5}$/);
-  await page
-    .locator(`#${prefix}_captcha_input input`)
-    .fill(wrong ? captcha.toLowerCase() + 'x' : captcha);
-}
-
-/** Fills the login form and signs in. */
-async function signIn(
-  page: Page,
-  username: string,
-  password: string,
-  opts: { wrongCaptcha?: boolean } = {},
-) {
-  const login = page.locator('app-login');
-  await login.locator('input[name=emailOrMobile]').fill(username);
-  await login.locator('input[name=password]').fill(password);
-  await answerCaptcha(page, 'login', opts.wrongCaptcha);
-  const sent = opts.wrongCaptcha
-    ? null
-    : page.waitForRequest((r) => r.url().endsWith('/mobileusermgmt/ws/mobileuser/login'));
-  await login.getByRole('button', { name: 'SignIn' }).click();
-  return sent ? jsonOf(await sent) : null;
-}
-
-/** Opens the registration page from the login page and fills the form (country India unless `filter` given). */
-async function fillRegistration(
-  page: Page,
-  fields: {
-    name: string;
-    email?: string;
-    mobile?: string;
-    password: string;
-    pincode?: string;
-    filter?: string;
-  },
-) {
+/** Opens the registration page from the login page and fills the form. */
+async function registerFromLogin(page: Page, fields: Parameters<typeof fillRegistration>[1]) {
   await page.getByRole('link', { name: 'Register here' }).click();
-  const form = page.locator('app-register');
-  await form.locator('#register_captcha_image').waitFor();
-  if (fields.filter)
-    await form.locator('app-custom-filtered-select ion-input input').fill(fields.filter);
-  await form.locator('ion-input[name=name] input').fill(fields.name);
-  if (fields.email) await form.locator('ion-input[name=email] input').fill(fields.email);
-  if (fields.mobile) await form.locator('ion-input[name=mobile] input').fill(fields.mobile);
-  await form.locator('ion-input[name=password] input').fill(fields.password);
-  await form.locator('ion-select[name=occupation]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  if (fields.pincode) await form.locator('ion-input[name=pincode] input').fill(fields.pincode);
-  return form;
-}
-
-/** Opens the side menu (the dashboard may not have its menu button yet). */
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
-  );
-  await page.locator('ion-menu ion-list').waitFor({ state: 'visible' });
+  return fillRegistration(page, fields);
 }
 
 async function openLogin(context: BrowserContext): Promise<Page> {
@@ -113,7 +45,7 @@ describe('accounts', () => {
   it('registers a new Indian user, the state taken from the PIN code', async () => {
     const context = await phoneContext(browser);
     const page = await openLogin(context);
-    const form = await fillRegistration(page, user);
+    const form = await registerFromLogin(page, user);
     await page.screenshot({ path: '/tmp/account-register.png' });
 
     // A wrong captcha is reported only after the PIN code was looked up.
@@ -128,7 +60,7 @@ describe('accounts', () => {
       r.url().endsWith('/mobileusermgmt/ws/mobileuser/register'),
     );
     await form.getByRole('button', { name: 'Sign Up' }).click();
-    const body = jsonOf(await sent);
+    const body = userMgmtJson(await sent);
     expect(body).toMatchObject({
       name: user.name,
       email: user.email,
@@ -155,12 +87,12 @@ describe('accounts', () => {
       password: 'Muhuda@2026',
       filter: 'sri',
     };
-    const form = await fillRegistration(page, foreign);
+    const form = await registerFromLogin(page, foreign);
     expect(await form.locator('ion-input[name=pincode]').count()).toBe(0);
     await answerCaptcha(page, 'register');
     const sent = page.waitForRequest((r) => r.url().endsWith('/mobileuser/register'));
     await form.getByRole('button', { name: 'Sign Up' }).click();
-    expect(jsonOf(await sent)).toMatchObject({
+    expect(userMgmtJson(await sent)).toMatchObject({
       email: foreign.email,
       mobile: '',
       state: '',
@@ -170,7 +102,7 @@ describe('accounts', () => {
     expect(await alertText(page)).toBe('Registration successful');
     await page.waitForURL('**/login');
 
-    const again = await fillRegistration(page, foreign);
+    const again = await registerFromLogin(page, foreign);
     await answerCaptcha(page, 'register');
     await again.getByRole('button', { name: 'Sign Up' }).click();
     expect(await alertText(page)).toBe(
@@ -190,14 +122,11 @@ describe('accounts', () => {
     });
     await page.waitForURL('**/home2');
 
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await tapMenu(page, 'Logout');
     await page.waitForURL('**/login');
     await page.locator('ion-menu ion-item', { hasText: 'About Us' }).waitFor({ state: 'attached' });
     expect(await page.locator('ion-menu ion-item', { hasText: 'Logout' }).count()).toBe(0);
-    expect(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage._norivex_app_login_key')),
-    ).toBeNull();
+    expect(await page.evaluate((key) => localStorage.getItem(key), LOGIN_KEY)).toBeNull();
     await context.close();
   });
 
@@ -211,8 +140,7 @@ describe('accounts', () => {
     });
     await page.waitForURL('**/home2');
 
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'My Profile' }).click();
+    await tapMenu(page, 'My Profile');
     const profile = page.locator('app-profile');
     await profile.locator('.name').waitFor();
     await page.screenshot({ path: '/tmp/account-profile.png' });
@@ -275,8 +203,7 @@ describe('accounts', () => {
     await page.waitForURL('**/home2');
 
     // Change it back from the profile; success logs the user out.
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'My Profile' }).click();
+    await tapMenu(page, 'My Profile');
     await page.locator('app-profile').getByRole('button', { name: 'Change Password' }).click();
     const create = page.locator('app-createpassword');
     await create.locator('ion-input[name=currentpassword] input').waitFor();

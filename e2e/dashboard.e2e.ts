@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { takeAlerts } from './support/alerts';
+import { liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-
-const DATA = '/norivexmobileappdata/rest/norivex';
+import { DATA } from './support/env';
 
 /** Today's date in India as the dashboard writes issue dates. */
 function istToday(): string {
@@ -33,24 +34,6 @@ async function settle(page: Page): Promise<void> {
   );
   // Time controls and legends are switched on just after the second overlay closes.
   await page.waitForTimeout(500);
-}
-
-/** The texts of the alert dialogs shown, which are then closed. */
-async function takeAlerts(page: Page): Promise<string[]> {
-  const texts = await page.locator('ion-alert .alert-message').allTextContents();
-  for (let i = 0; i < 20 && (await page.locator('ion-alert button').count()) > 0; i++) {
-    await page.locator('ion-alert button').last().click();
-    await page.waitForTimeout(250);
-  }
-  return texts.map((t) => t.trim());
-}
-
-/** Opens a route inside the running app, as a link of the app does. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
 }
 
 async function enter(
@@ -263,11 +246,11 @@ describe('alerts dashboard', () => {
     // Online first, so the page modules are loaded; then the network goes and the dashboard is entered again.
     const { ctx, page } = await enter(browser, 'calm');
     await takeAlerts(page);
-    await go(page, '/hwa');
+    await navigate(page, '/hwa');
     await page.waitForSelector('app-hwa ion-card');
     await ctx.setOffline(true);
     await page.waitForTimeout(500);
-    await go(page, '/home2');
+    await navigate(page, '/home2');
     const cards = page.locator('app-home2 .offline-card');
     await expect.poll(() => cards.count()).toBe(3);
     const date = new Date().toLocaleDateString('en-US', {
@@ -282,7 +265,7 @@ describe('alerts dashboard', () => {
     await expect
       .poll(() => page.locator('ion-alert .alert-message').allTextContents())
       .toContain('Most of the services are enabled only in online mode.');
-    expect(await page.evaluate(() => window.__koralisMaps?.live)).toBe(0);
+    expect(await liveMaps(page)).toBe(0);
     await ctx.close();
   });
 
@@ -405,14 +388,14 @@ describe('alerts dashboard', () => {
     const { ctx, page } = await enter(browser, 'cyclone');
     await takeAlerts(page);
     for (let i = 0; i < 2; i++) {
-      await go(page, '/hwa');
+      await navigate(page, '/hwa');
       await page.waitForSelector('app-hwa');
       await page.waitForTimeout(500);
-      await go(page, '/home2');
+      await navigate(page, '/home2');
       await settle(page);
       await takeAlerts(page);
     }
-    expect(await page.evaluate(() => window.__koralisMaps?.live)).toBe(1);
+    expect(await liveMaps(page)).toBe(1);
     expect(await page.locator('.leaflet-control-layers').count()).toBe(1);
     expect(await page.locator('.PFZLegendInfo').count()).toBe(2);
     expect(await timeControls(page).count()).toBe(1);

@@ -1,15 +1,9 @@
-import { BASE_URL } from './support/env';
-import { DATA, REST, faultTable, path, type Endpoint } from './support/fault-table';
+import { DATA, REST } from './support/env';
+import { faultTable, path, type Endpoint } from './support/fault-table';
+import { bulletinPages } from './support/sample-world';
 
-/** A type II event of the sample situation, for the bulletin 2-4 page. */
-const BULLETIN_PAGE = await (async () => {
-  const answer = (await (
-    await fetch(`${BASE_URL}${REST}/tsunami`, { headers: { cookie: 'koralis-scenario=all' } })
-  ).json()) as { features: { properties: { EVID: string; BULNO: number; BTYPE: string } }[] };
-  // Types II and III carry threat zones, so their page asks for the threat map as well.
-  const event = answer.features.find((f) => ['II', 'III'].includes(f.properties.BTYPE))!.properties;
-  return `/tsu-bulletin234/OPR/${encodeURIComponent(event.EVID)}/NTWC/${event.BULNO}`;
-})();
+/** A type II or III event's bulletin page of the sample situation (it asks for the threat map too). */
+const BULLETIN_PAGE = (await bulletinPages()).typeII;
 
 /** One of the requests the dashboard makes on entry, in a sample situation that needs its answer. */
 function dashboard(

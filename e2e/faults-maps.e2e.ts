@@ -1,6 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-import { DATA, REST, faultTable, path, wms, type Endpoint } from './support/fault-table';
+import { DATA, REST } from './support/env';
+import { faultTable, path, wms, type Endpoint } from './support/fault-table';
 
 /** Taps the map until a request of `match` has gone out (the layer may still be loading its tiles). */
 function tapMap(mapId: string, match: (url: URL) => boolean) {

@@ -1,42 +1,31 @@
 import type { Page } from 'playwright-core';
 
-import { REST, faultTable, path, type Endpoint } from './support/fault-table';
+import {
+  DEMO_PASSWORD,
+  DEMO_PROFILE,
+  answerCaptcha,
+  fillRegistration,
+  signIn,
+} from './support/account-forms';
+import { REST } from './support/env';
+import { faultTable, path, type Endpoint } from './support/fault-table';
 
 // The finished pages' requests: tides, accounts and the high wave alert list. The map pages' tables
 // are in faults-maps.e2e.ts and faults-alerts.e2e.ts, so the three run side by side.
 
-/** Signs in as the demo user on the login page. */
-async function signIn(page: Page): Promise<void> {
-  // A login page left earlier may still be in the page stack; the newest one is last.
-  await page.waitForFunction(() => {
-    const shown = [...document.querySelectorAll('app-login #login_captcha_image')].pop();
-    return !!shown?.textContent?.trim();
-  });
-  const login = page.locator('app-login').last();
-  await login.locator('input[name=emailOrMobile]').fill('demo@koralis.example.org');
-  await login.locator('input[name=password]').fill('Demo@2026');
-  const captcha = (await login.locator('#login_captcha_image').innerText()).trim();
-  await login.locator('#login_captcha_input input').fill(captcha);
-  await login.getByRole('button', { name: 'SignIn' }).click();
-}
-
 let registrations = 0;
 
-/** Fills the registration form as a new Indian user (an address and number of its own) and sends it. */
+/** Registers a new Indian user (an address and number of its own). */
 async function register(page: Page): Promise<void> {
   const run = `${Date.now() % 100_000}${registrations++}`.padStart(6, '0').slice(-6);
-  const form = page.locator('app-register').last();
-  await form.locator('#register_captcha_image').waitFor();
-  await form.locator('ion-input[formcontrolname=name] input').fill('Fault Table');
-  await form.locator('ion-input[formcontrolname=email] input').fill(`faults.${run}@example.org`);
-  await form.locator('ion-input[formcontrolname=mobile] input').fill(`96${run}11`);
-  await form.locator('ion-input[formcontrolname=password] input').fill('Kadal@2026x');
-  await form.locator('ion-select[formcontrolname=occupation]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  await form.locator('ion-input[formcontrolname=pincode] input').fill('682001');
-  const captcha = (await form.locator('#register_captcha_image').innerText()).trim();
-  await form.locator('#register_captcha_input input').fill(captcha);
+  const form = await fillRegistration(page, {
+    name: 'Fault Table',
+    email: `faults.${run}@example.org`,
+    mobile: `96${run}11`,
+    password: 'Kadal@2026x',
+    pincode: '682001',
+  });
+  await answerCaptcha(page, 'register');
   await form.getByRole('button', { name: 'Sign Up' }).click();
 }
 
@@ -66,7 +55,7 @@ const ENDPOINTS: Endpoint[] = [
     page: '/login',
     loggedOut: true,
     match: path('/mobileusermgmt/ws/mobileuser/login'),
-    trigger: signIn,
+    trigger: async (page) => void (await signIn(page, DEMO_PROFILE.email, DEMO_PASSWORD)),
     names: /login|Login|server|Server/,
   },
   {

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PfzLandingCentreCollection, PfzLatestDataAnswer } from '../src/contracts/fishing';
+import { takeAlerts } from './support/alerts';
+import { goOffline, liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { BASE_URL } from './support/env';
+import { BASE_URL, DATA, REST } from './support/env';
 
 const HOUR = 3_600_000;
 const OFFLINE_ALERT =
@@ -21,47 +23,14 @@ const hasLayer = (url: string, name: string) =>
 const text = async (l: { textContent(): Promise<string | null> }) =>
   ((await l.textContent()) ?? '').trim();
 
-/** Moves the app to another route the way a menu tap does (no reload, so the page lifecycle runs). */
-async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-/** Makes a page behave like a phone without network: the platform reports offline and back ends are unreachable. */
-async function goOffline(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-  );
-  await page.route(/\/(api|norivexmobileappdata|geoserver|esri)\//, (route) =>
-    route.abort('internetdisconnected'),
-  );
-}
-
-/** The texts of the open alerts, oldest first; closes them all (the newest is on top). */
-async function closeAlerts(page: Page): Promise<string[]> {
-  const texts = (await page.locator('ion-alert .alert-message').allTextContents()).map((t) =>
-    t.trim(),
-  );
-  for (let n = await page.locator('ion-alert').count(); n > 0; n--) {
-    const top = page.locator('ion-alert').last();
-    await top.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(n - 1);
-  }
-  return texts;
-}
-
 describe('PFZ page', () => {
   let browser: Browser;
   let stand: PfzLandingCentreCollection;
   let latest: PfzLatestDataAnswer;
   beforeAll(async () => {
     browser = await launchBrowser();
-    stand = await (await fetch(`${BASE_URL}/api/ws/pfzMobile`)).json();
-    latest = await (
-      await fetch(`${BASE_URL}/norivexmobileappdata/rest/norivex/pfzlatestdata`)
-    ).json();
+    stand = await (await fetch(`${BASE_URL}${REST}/pfzMobile`)).json();
+    latest = await (await fetch(`${BASE_URL}${DATA}/pfzlatestdata`)).json();
   });
   afterAll(() => browser?.close());
 
@@ -110,7 +79,7 @@ describe('PFZ page', () => {
     await navigate(page, '/pfz');
     await expect.poll(() => centres(page).count(), { timeout: 20_000 }).toBe(stand.features.length);
     await expect.poll(() => switcher(page).locator('label:has(input)').count()).toBe(6);
-    expect(await page.evaluate(() => window.__koralisMaps?.live)).toBe(1);
+    expect(await liveMaps(page)).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });
@@ -247,7 +216,7 @@ describe('PFZ page', () => {
     const { page } = await openApp(ctx, '/pfz');
     await expect.poll(() => lines(page).count(), { timeout: 20_000 }).toBeGreaterThan(10);
     await page.waitForTimeout(500);
-    expect(await closeAlerts(page)).toEqual(alerts);
+    expect(await takeAlerts(page)).toEqual(alerts);
     const names = (await switcher(page).locator('label:has(input) span').allTextContents()).map(
       (t) => t.trim(),
     );
@@ -272,7 +241,7 @@ describe('PFZ page', () => {
     await ctx.route('**/api/ws/pfzLines', (r) => ((linesAsked = true), r.continue()));
     const { page } = await openApp(ctx, '/pfz');
     await page.locator('ion-alert').first().waitFor({ timeout: 20_000 });
-    expect(await closeAlerts(page)).toEqual([
+    expect(await takeAlerts(page)).toEqual([
       `URL ${BASE_URL}/api/ws/pfzMobile, Backend returned code 500, body was: {"Error":"database offline"}`,
     ]);
     expect(await page.locator('#mapPFZ .spinner').count()).toBe(0);
@@ -297,7 +266,7 @@ describe('PFZ page', () => {
       .poll(() => centres(fresh).count(), { timeout: 20_000 })
       .toBe(stand.features.length);
     await expect.poll(() => lines(fresh).count()).toBe(lineCount);
-    expect(await closeAlerts(fresh)).toEqual([OFFLINE_ALERT]);
+    expect(await takeAlerts(fresh)).toEqual([OFFLINE_ALERT]);
     // The packaged world map instead of tiles, and no data layers.
     await expect
       .poll(() => fresh.locator('#mapPFZ .leaflet-overlay-pane path').count())
@@ -312,7 +281,7 @@ describe('PFZ page', () => {
     await expired.goto('/pfz');
     await expired.locator('ion-alert').first().waitFor({ timeout: 20_000 });
     await expired.waitForTimeout(1000);
-    expect(await closeAlerts(expired)).toEqual([
+    expect(await takeAlerts(expired)).toEqual([
       OFFLINE_ALERT,
       'PFZ FLC data on local storage expired. Need to connect online to fetch new data.',
     ]);
@@ -343,7 +312,7 @@ describe('Tuna page', () => {
     await page.locator('#mapPFZ .leaflet-control-layers').waitFor();
     await navigate(page, '/tuna');
     await expect.poll(() => page.locator('#mapTuna.leaflet-container').count()).toBe(1);
-    await expect.poll(() => page.evaluate(() => window.__koralisMaps?.live)).toBe(1);
+    await expect.poll(() => liveMaps(page)).toBe(1);
     expect(errors).toEqual([]);
     await ctx.close();
   });

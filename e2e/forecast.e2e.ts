@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
+import { takeAlerts } from './support/alerts';
+import { liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { DATA } from './support/env';
 
-const DATA = '/norivexmobileappdata/rest/norivex';
 const OFFLINE = 'This service is available only when online.';
 
 const PAGES = [
@@ -49,14 +51,6 @@ const PAGES = [
   },
 ];
 
-/** Navigates inside the running app (the page is left through its own life cycle, not by a reload). */
-async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 /** Waits until the page's forecast is on its map and the loading overlay has gone. */
 async function forecastShown(page: Page, mapId: string, particles: boolean): Promise<void> {
   await page.locator(`#${mapId} .leaflet-bar-timecontrol`).waitFor({ timeout: 30_000 });
@@ -71,24 +65,6 @@ async function forecastShown(page: Page, mapId: string, particles: boolean): Pro
   );
 }
 
-/** Closes the alert dialogs one by one and returns their messages in the order they were on top. */
-async function takeAlerts(page: Page, expected: number): Promise<string[]> {
-  const texts: string[] = [];
-  await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length >= n, expected, {
-    timeout: 30_000,
-  });
-  for (let i = 0; i < expected; i++) {
-    const top = page.locator('ion-alert').last();
-    await top.locator('.alert-message').waitFor({ timeout: 30_000 });
-    texts.push(((await top.locator('.alert-message').textContent()) ?? '').trim());
-    const open = await page.locator('ion-alert').count();
-    await top.locator('button').last().click();
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open);
-  }
-  return texts;
-}
-
-const liveMaps = (page: Page) => page.evaluate(() => window.__koralisMaps?.live ?? 0);
 const isVelocity = (r: Request) => r.url().includes(`${DATA}/getdata`);
 
 describe('single-service forecast pages', () => {

@@ -1,15 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
+import { navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-
-/** Opens a route inside the running app, as a link of the app does. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-}
 
 const cardTitles = (page: Page) => page.locator('app-hwa ion-card-title').allTextContents();
 
@@ -38,11 +31,11 @@ describe('high wave alerts page', () => {
       .toBeGreaterThan(0);
 
     // Offline, the page shows the list it cached on the last visit.
-    await go(page, '/home2');
+    await navigate(page, '/home2');
     await page.waitForSelector('app-home2');
     await ctx.setOffline(true);
     await page.waitForTimeout(500);
-    await go(page, '/hwa');
+    await navigate(page, '/hwa');
     await page.waitForTimeout(1000);
     expect(await cardTitles(page)).toEqual(titles);
     expect(errors).toEqual([]);
@@ -69,11 +62,11 @@ describe('high wave alerts page', () => {
     );
     await page.locator('ion-alert button').click();
 
-    await go(page, '/home2');
+    await navigate(page, '/home2');
     await page.waitForSelector('app-home2');
     await ctx.setOffline(true);
     await page.waitForTimeout(500);
-    await go(page, '/hwa');
+    await navigate(page, '/hwa');
     await expect.poll(() => cardTitles(page)).toEqual(['Connect online for new data...']);
     await expect
       .poll(() => page.locator('ion-alert .alert-message').allTextContents())

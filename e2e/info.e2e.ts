@@ -1,37 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
+import { tapMenu } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-
-async function openMenu(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    // A page transition that is still running closes the menu again, so open it once the outlet is
-    // still (one page shown) and check that it stays open.
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length ===
-        1,
-    );
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false),
-    );
-    await page.waitForTimeout(250);
-    if (
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())
-    )
-      return;
-  }
-  throw new Error('the side menu did not stay open');
-}
-
-/** Taps a menu entry and waits until the menu has closed again. */
-async function tapMenu(page: Page, label: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
-  await page.waitForFunction(
-    async () => !(await (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
-  );
-}
 
 const pageViews = (page: Page) =>
   page.evaluate(() =>

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page, Route } from 'playwright-core';
 
 import { launchBrowser, phoneContext } from './support/browser';
-import { BASE_URL } from './support/env';
-import { REST, WMS, seedLogin, settle } from './support/fault-table';
+import { seedLogin } from './support/account-forms';
+import { settle } from './support/alerts';
+import { BASE_URL, REST, WMS } from './support/env';
+import { bulletinPages } from './support/sample-world';
 
 /** What every payload would do if it ran: count itself on the page. */
 const RUN = 'window.__koralisPwned=(window.__koralisPwned||0)+1';
@@ -74,13 +76,7 @@ async function tapShapes(page: Page, selector: string, n = 3): Promise<void> {
 }
 
 /** A type II bulletin of the sample situation (its page shows the bulletin's location and evaluation). */
-const BULLETIN_PAGE = await (async () => {
-  const answer = (await (
-    await fetch(`${BASE_URL}${REST}/tsunami`, { headers: { cookie: 'koralis-scenario=all' } })
-  ).json()) as { features: { properties: { EVID: string; BULNO: number; BTYPE: string } }[] };
-  const event = answer.features.find((f) => ['II', 'III'].includes(f.properties.BTYPE))!.properties;
-  return `/tsu-bulletin234/OPR/${encodeURIComponent(event.EVID)}/NTWC/${event.BULNO}`;
-})();
+const BULLETIN_PAGE = (await bulletinPages()).typeII;
 
 interface Injection {
   name: string;

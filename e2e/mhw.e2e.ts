@@ -2,16 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import type { MhwLatestDataAnswer } from '../src/contracts/mhw';
+import { alertText } from './support/alerts';
+import { goOffline } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { BASE_URL } from './support/env';
+import { BASE_URL, DATA } from './support/env';
 
-const MHW_PATH = '**/norivexmobileappdata/rest/norivex/getlatestmhwdata';
+const MHW_PATH = `**${DATA}/getlatestmhwdata`;
 const points = (page: Page) => page.locator('#mapMHW .leaflet-overlay-pane path');
-const alertText = async (page: Page) => {
-  const alert = page.locator('ion-alert .alert-message');
-  await alert.waitFor({ timeout: 20_000 });
-  return (await alert.textContent())?.trim();
-};
 
 describe('Marine heat wave page', () => {
   let browser: Browser;
@@ -22,7 +19,7 @@ describe('Marine heat wave page', () => {
 
   it('shows the intensity points, switches to severity and scrolls the advisory', async () => {
     const answer: MhwLatestDataAnswer = await (
-      await fetch(`${BASE_URL}/norivexmobileappdata/rest/norivex/getlatestmhwdata`)
+      await fetch(`${BASE_URL}${DATA}/getlatestmhwdata`)
     ).json();
     const rows = answer
       .MHWParametersCSV!.split('\n')
@@ -86,7 +83,7 @@ describe('Marine heat wave page', () => {
     const ctx = await phoneContext(browser);
     await ctx.route(MHW_PATH, (route) => route.fulfill({ json: body }));
     const { page } = await openApp(ctx, '/mhw');
-    expect(await alertText(page)).toBe(message);
+    expect(await alertText(page, 20_000)).toBe(message);
     expect(await points(page).count()).toBe(0);
     expect(((await page.locator('#MHWMarquee').textContent()) ?? '').trim()).toBe(strip);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
@@ -97,7 +94,7 @@ describe('Marine heat wave page', () => {
     const ctx = await phoneContext(browser);
     await ctx.route(MHW_PATH, (route) => route.abort('connectionrefused'));
     const { page } = await openApp(ctx, '/mhw');
-    expect(await alertText(page)).toMatch(
+    expect(await alertText(page, 20_000)).toMatch(
       /^getLatestMHWData\(\): Failed to fetch marine heat wave information from the server\. Error: /,
     );
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
@@ -107,11 +104,9 @@ describe('Marine heat wave page', () => {
   it('refuses to open offline', async () => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
-    await page.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-    );
+    await goOffline(page);
     await page.goto('/mhw');
-    expect(await alertText(page)).toBe('This service is available only when online.');
+    expect(await alertText(page, 20_000)).toBe('This service is available only when online.');
     expect(await page.locator('#mapMHW.leaflet-container').count()).toBe(0);
     await ctx.close();
   });

@@ -6,6 +6,8 @@ import type {
   OsfForecastEntry,
   OsfLandingCentreList,
 } from '../src/contracts/osf';
+import { alertText } from './support/alerts';
+import { goOffline } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { BASE_URL } from './support/env';
 
@@ -142,10 +144,7 @@ describe('Ocean state forecast page', () => {
   it('shows the packaged world map offline and reports the list it cannot fetch', async () => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
-    await page.addInitScript(() =>
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
-    );
-    await page.route(/\/(api|geoserver|esri)\//, (route) => route.abort('internetdisconnected'));
+    await goOffline(page);
     await page.goto('/osf');
     await expect.poll(() => page.locator('ion-alert').count(), { timeout: 20_000 }).toBe(2);
     const messages = (await page.locator('ion-alert .alert-message').allTextContents()).map((t) =>
@@ -170,9 +169,7 @@ describe('Ocean state forecast page', () => {
       route.fulfill({ status: 503, json: { Error: 'down' } }),
     );
     const { page } = await openApp(ctx, '/osf');
-    const alert = page.locator('ion-alert .alert-message');
-    await alert.waitFor({ timeout: 20_000 });
-    expect(await alert.textContent()).toMatch(
+    expect(await alertText(page, 20_000)).toMatch(
       /^Response code 503, body: Http failure response for .*\/api\/ws\/osf: 503/,
     );
     expect(await dots(page).count()).toBe(0);

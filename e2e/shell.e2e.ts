@@ -1,74 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import { LOGIN_KEY, seedLogin } from './support/account-forms';
+import { menuLabels, openMenu, tapMenu } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const INFO_ENTRIES = ['About Us', 'Glossary', 'Contact Us', 'Delete Account'];
-const LOGIN_KEY = 'CapacitorStorage._norivex_app_login_key';
-const PROFILE = {
-  name: 'Demo User',
-  email: 'demo@koralis.example.org',
-  mobile: '--',
-  occupation: 'Fisherman',
-  state: 'Kerala',
-  pincode: '682001',
-  organization: '',
-  serviceType: 'PFZ,HWA',
-  emailOrMobileKey: 'email',
-};
-
-/** Opens the side menu and waits until it is really open. */
-async function openMenu(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    // A page transition that is still running closes the menu again, so open it once the outlet is
-    // still (one page shown) and check that it stays open.
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length ===
-        1,
-    );
-    await page.evaluate(() =>
-      (document.querySelector('ion-menu') as HTMLIonMenuElement).open(false),
-    );
-    await page.waitForTimeout(250);
-    if (
-      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())
-    )
-      return;
-  }
-  throw new Error('the side menu did not stay open');
-}
-
-function menuLabels(page: Page): Promise<string[]> {
-  return page
-    .locator('ion-menu ion-item ion-label')
-    .allTextContents()
-    .then((t) => t.map((s) => s.trim()));
-}
-
-/** Taps a menu entry and waits until the menu has closed again. */
-async function tapMenu(page: Page, label: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: label }).click();
-  await page.waitForFunction(
-    async () => !(await (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen()),
-  );
-}
-
-/** A context whose app starts with a stored login, as after an earlier run. */
-async function loggedInContext(browser: Browser): Promise<BrowserContext> {
-  const ctx = await phoneContext(browser);
-  await ctx.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [LOGIN_KEY, JSON.stringify(PROFILE)],
-  );
-  return ctx;
-}
 
 describe('app shell', () => {
   let browser: Browser;
@@ -98,7 +35,8 @@ describe('app shell', () => {
   });
 
   it('restarts a stored login on the dashboard with no login page behind it', async () => {
-    const ctx = await loggedInContext(browser);
+    const ctx = await phoneContext(browser);
+    await seedLogin(ctx);
     const { page } = await openApp(ctx, '/');
     await page.waitForURL('**/home2');
     expect(await page.locator('app-login').count()).toBe(0);
@@ -113,7 +51,8 @@ describe('app shell', () => {
   });
 
   it('logs out to the login page, forgetting the stored login', async () => {
-    const ctx = await loggedInContext(browser);
+    const ctx = await phoneContext(browser);
+    await seedLogin(ctx);
     const { page } = await openApp(ctx, '/');
     await page.waitForURL('**/home2');
     await openMenu(page);

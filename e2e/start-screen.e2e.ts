@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
+import { navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 describe('start screen', () => {
@@ -58,10 +59,7 @@ describe('start screen', () => {
     // The menu's entries arrive after the first page, once the overlays have.
     await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });
     await ctx.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('connectionrefused'));
-    await page.evaluate(() => {
-      history.pushState({}, '', '/glossary');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await navigate(page, '/glossary');
     await page
       .locator('ion-alert')
       .getByText('This page could not be downloaded. Check your connection and try again.')

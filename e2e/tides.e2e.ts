@@ -1,42 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL } from './support/env';
-import { launchBrowser } from './support/browser';
+import { alertText } from './support/alerts';
+import { BASE_URL, REST } from './support/env';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
 
-const REST = '/api/ws';
 const triangles = (page: Page) => page.locator('#mapAtides path.leaflet-interactive');
 
 /** A phone in Myanmar: the tide service's IST times must still be read as IST. */
-function phoneInYangon(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 412, height: 823 },
-    baseURL: BASE_URL,
-    deviceScaleFactor: 1,
-    timezoneId: 'Asia/Yangon',
-  });
-}
-
-async function open(
-  context: BrowserContext,
-  path: string,
-): Promise<{ page: Page; errors: string[] }> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(path);
-  return { page, errors };
-}
-
-/** The text of the alert on screen, then closes it with "OK". */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert').last();
-  await alert.waitFor({ state: 'visible' });
-  const text = (await alert.locator('.alert-message').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
+const phoneInYangon = (browser: Browser) => phoneContext(browser, { timezoneId: 'Asia/Yangon' });
 
 /** Pixels of the chart's area colour (#3DC2FF) on the tide chart canvas. */
 function chartAreaPixels(page: Page): Promise<number> {
@@ -61,7 +33,7 @@ describe('astronomical tides', () => {
 
   it('shows the 173 stations as triangles under the scrolling strip, within zooms 3 to 8', async () => {
     const ctx = await phoneInYangon(browser);
-    const { page, errors } = await open(ctx, '/atidesmap');
+    const { page, errors } = await openApp(ctx, '/atidesmap');
     await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
     expect(await page.locator('app-marquee').innerText()).toBe(
       'Click on a location to get tide details',
@@ -83,7 +55,7 @@ describe('astronomical tides', () => {
 
   it('opens Port-Blair from its triangle: the chart, the next 48 hours by day, and back to the map', async () => {
     const ctx = await phoneInYangon(browser);
-    const { page, errors } = await open(ctx, '/atidesmap');
+    const { page, errors } = await openApp(ctx, '/atidesmap');
     await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
     const asked = [`${REST}/tidal/Port-Blair`, `${REST}/high-low/Port-Blair`].map((path) =>
       page.waitForRequest((r) => new URL(r.url()).pathname === path),
@@ -139,7 +111,7 @@ describe('astronomical tides', () => {
 
   it('refuses the map when the phone has gone offline, and builds none', async () => {
     const ctx = await phoneInYangon(browser);
-    const { page } = await open(ctx, '/atidesmap');
+    const { page } = await openApp(ctx, '/atidesmap');
     await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
     await triangles(page).nth(0).dispatchEvent('click');
     await page.waitForURL('**/atides?location=Mangalore');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { liveMaps, navigate } from './support/app-page';
 import { BASE_URL } from './support/env';
 import { clearFaults, launchBrowser, openApp, phoneContext, setFault } from './support/browser';
 
@@ -37,7 +38,6 @@ async function stubEvents(page: Page, features: unknown[]): Promise<void> {
   );
 }
 
-const liveMaps = (page: Page) => page.evaluate(() => window.__koralisMaps?.live ?? -1);
 const mapOfTab1 = (page: Page) => page.locator('app-tsu-tab1 #mapId.leaflet-container');
 
 async function openTab(page: Page, label: string): Promise<void> {
@@ -319,21 +319,16 @@ describe('tsunami early warning', () => {
   it('frees "Map View" once the router has left it while the section still slides in, and builds it once on history back', async () => {
     const { ctx, page } = await section('/aboutus');
     await page.locator('app-aboutus').waitFor();
-    // A history entry pushed and popped, as a link outside Angular's router or the platform would.
-    const pop = (path: string) =>
-      page.evaluate((p) => {
-        history.pushState({}, '', p);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }, path);
+    // History entries pushed and popped, as a link outside Angular's router or the platform would.
     // The page left to is loaded once beforehand, so that the router reaches it at once.
-    await pop('/contactus');
+    await navigate(page, '/contactus');
     await page.locator('app-contactus').waitFor();
-    await pop('/aboutus');
+    await navigate(page, '/aboutus');
     await page.locator('app-contactus').waitFor({ state: 'detached' });
-    await pop('/tsu-tabs/tsu-tab1');
+    await navigate(page, '/tsu-tabs/tsu-tab1');
     await page.locator('app-tsu-tab1 .leaflet-marker-icon').first().waitFor();
     // Left at once: the section's own enter transition, and so its leave event, are still to come.
-    await pop('/contactus');
+    await navigate(page, '/contactus');
     await page.locator('app-contactus').waitFor({ state: 'attached' });
     expect(await liveMaps(page)).toBe(0);
 

@@ -32,25 +32,65 @@ export function launchBrowser(): Promise<Browser> {
 
 /**
  * A phone-sized context (412×823) against the served app. `scenario` picks the stand-in's sample
- * situation for this context only; `faultScope` makes the faults set with that scope hit this context only.
+ * situation for this context only; `faultScope` makes the faults set with that scope hit this context
+ * only; `timezoneId` puts the phone in another time zone; `baseUrl` serves another stand-in than the
+ * e2e run's own (the benchmarks start theirs).
  */
 export async function phoneContext(
   browser: Browser,
-  opts: { scenario?: string; faultScope?: string } = {},
+  opts: { scenario?: string; faultScope?: string; timezoneId?: string; baseUrl?: string } = {},
 ): Promise<BrowserContext> {
+  const base = opts.baseUrl ?? BASE_URL;
   const ctx = await browser.newContext({
     viewport: { width: 412, height: 823 },
-    baseURL: BASE_URL,
+    baseURL: base,
     deviceScaleFactor: 1,
     hasTouch: false,
+    ...(opts.timezoneId && { timezoneId: opts.timezoneId }),
   });
   const cookies = [];
-  if (opts.scenario)
-    cookies.push({ name: 'koralis-scenario', value: opts.scenario, url: BASE_URL });
-  if (opts.faultScope)
-    cookies.push({ name: 'koralis-faults', value: opts.faultScope, url: BASE_URL });
+  if (opts.scenario) cookies.push({ name: 'koralis-scenario', value: opts.scenario, url: base });
+  if (opts.faultScope) cookies.push({ name: 'koralis-faults', value: opts.faultScope, url: base });
   if (cookies.length) await ctx.addCookies(cookies);
+  await failOnPolicyViolations(ctx);
   return ctx;
+}
+
+/**
+ * Fails the journey whose pages break the stand-in's Content-Security-Policy: each violation a page
+ * reports is kept, and the journey fails when it ends (or, for a context made before the journeys, when
+ * the context is closed), naming what was blocked.
+ */
+async function failOnPolicyViolations(ctx: BrowserContext): Promise<void> {
+  const seen: string[] = [];
+  await ctx.exposeBinding('__koralisPolicyViolation', (_source, text: string) => {
+    seen.push(text);
+  });
+  await ctx.addInitScript(() =>
+    addEventListener('securitypolicyviolation', (e) =>
+      (window as unknown as { __koralisPolicyViolation(t: string): void }).__koralisPolicyViolation(
+        `${e.effectiveDirective} blocked ${e.blockedURI || 'an inline part'} in ${e.sourceFile || e.documentURI}:${e.lineNumber}`,
+      ),
+    ),
+  );
+  const check = () => {
+    if (seen.length)
+      throw new Error(`Content-Security-Policy violations: ${seen.splice(0).join('; ')}`);
+  };
+  const close = ctx.close.bind(ctx);
+  ctx.close = async (options) => {
+    await close(options);
+    check();
+  };
+  // The benchmarks use these contexts too, outside the test runner.
+  if (process.env['VITEST']) {
+    const { onTestFinished } = await import('vitest');
+    try {
+      onTestFinished(check);
+    } catch {
+      // Made outside a journey (before all of them): checked when it is closed.
+    }
+  }
 }
 
 /** Opens a path of the app on a new phone page and collects its console errors. */
@@ -81,6 +121,7 @@ export async function setFault(fault: {
   });
 }
 
+/** Clears the stand-in's faults of `scope`, or all of them. */
 export async function clearFaults(scope?: string): Promise<void> {
   await fetch(`${BASE_URL}/__faults${scope ? `?scope=${encodeURIComponent(scope)}` : ''}`, {
     method: 'DELETE',

@@ -1,11 +1,16 @@
+/**
+ * The fault table: every back-end request of a page against every way a back end lets the app down
+ * (unreachable, time-out, an HTML error page, a malformed or wrongly shaped answer), one test per
+ * cell, with what each cell checks in faultTable(). The tables themselves are in faults*.e2e.ts.
+ */
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
+import { DEMO_PROFILE, LOGIN_KEY, seedLogin } from './account-forms';
+import { settle } from './alerts';
+import { menuWorks, navigate } from './app-page';
 import { launchBrowser, phoneContext } from './browser';
-
-export const REST = '/api/ws';
-export const DATA = '/norivexmobileappdata/rest/norivex';
-export const WMS = '/geoserver/it.geosolutions/wms';
+import { WMS } from './env';
 
 /** Requests of one path. */
 export const path = (p: string) => (url: URL) => url.pathname === p;
@@ -15,21 +20,6 @@ export const wms = (request: string) => (url: URL) =>
 
 /** Marks every bad answer, so a test can tell whether one was kept anywhere. */
 export const FAULT_MARK = 'KORALIS-FAULT';
-
-export const LOGIN_KEY = 'CapacitorStorage._norivex_app_login_key';
-
-/** The stored profile of the demo user, as a login leaves it. */
-export const DEMO_PROFILE = {
-  name: 'Demo User',
-  email: 'demo@koralis.example.org',
-  mobile: '--',
-  occupation: 'Fisherman',
-  state: 'Kerala',
-  pincode: '682001',
-  organization: '',
-  serviceType: 'PFZ,HWA',
-  emailOrMobileKey: 'email',
-};
 
 /** The ways a back end lets the app down. */
 export const FAULTS = [
@@ -72,27 +62,6 @@ export async function answerWith(route: Route, fault: Fault): Promise<void> {
   }
 }
 
-/** A context whose app starts with the demo user's stored login (seeded once, not on every load). */
-export async function seedLogin(ctx: BrowserContext): Promise<void> {
-  await ctx.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('koralis-seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('koralis-seeded', '1');
-      }
-    },
-    [LOGIN_KEY, JSON.stringify(DEMO_PROFILE)],
-  );
-}
-
-/** Moves the app to another route the way a menu tap does (no reload, so the page life cycle runs). */
-export async function navigate(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 /**
  * Every record of the app's cache (IndexedDB in a browser), as JSON text by key. Empty when the
  * store was never opened.
@@ -126,95 +95,6 @@ export function cacheSnapshot(page: Page): Promise<Record<string, string>> {
         };
       }),
   );
-}
-
-/** What a page shows as busy: loading overlays, visible spinners (Ionic's and the map's) and busy regions. */
-export function busyIndicators(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const visible = (el: Element) => {
-      const r = (el as HTMLElement).getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
-    return (
-      document.querySelectorAll('ion-loading').length +
-      [
-        ...document.querySelectorAll(
-          '.ion-page:not(.ion-page-hidden) :is(ion-spinner, [aria-busy="true"]), .spinner',
-        ),
-      ].filter(visible).length
-    );
-  });
-}
-
-/**
- * Closes the alerts as they come and returns their texts (sub-header and message), until the page has
- * been quiet (no alert, nothing busy) for `quietMs`. With `expectAlert`, quiet only counts once an
- * alert was seen. Gives up after `limitMs`.
- */
-export async function settle(
-  page: Page,
-  opts: { expectAlert: boolean; quietMs?: number; limitMs?: number },
-): Promise<{ alerts: string[]; busy: number }> {
-  const quietMs = opts.quietMs ?? 1200;
-  const deadline = Date.now() + (opts.limitMs ?? 30_000);
-  const alerts: string[] = [];
-  let quietSince = Date.now();
-  let busy = 0;
-  while (Date.now() < deadline) {
-    const open = await page.locator('ion-alert').count();
-    if (open) {
-      // Held as a handle: a locator would move on to an alert that opens meanwhile.
-      const shown = (await page.locator('ion-alert').last().elementHandle())!;
-      await shown.waitForSelector('.alert-button', { state: 'visible', timeout: 10_000 });
-      const text = (
-        await shown.$$eval('.alert-sub-title, .alert-message', (els) =>
-          els.map((e) => e.textContent?.trim() ?? ''),
-        )
-      )
-        .filter(Boolean)
-        .join(' ');
-      alerts.push(text);
-      // Tap "OK"; an alert still settling while another one enters is closed through its own API.
-      const button = (await shown.$$('.alert-button')).pop()!;
-      await button
-        .click({ timeout: 3_000 })
-        .catch(() =>
-          shown.evaluate((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-        );
-      await page.waitForFunction((el) => !el.isConnected, shown, { timeout: 10_000 });
-      quietSince = Date.now();
-      continue;
-    }
-    busy = await busyIndicators(page);
-    if (busy) quietSince = Date.now();
-    else if (Date.now() - quietSince >= quietMs && (!opts.expectAlert || alerts.length)) break;
-    await page.waitForTimeout(100);
-  }
-  return { alerts, busy };
-}
-
-/** Opens the side menu, checks that it really opened, and closes it again. */
-export async function menuWorks(page: Page): Promise<boolean> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const opened = await page.evaluate(async () => {
-      const menu = document.querySelector('ion-menu') as
-        | (HTMLElement & {
-            open(animated: boolean): Promise<boolean>;
-            close(animated: boolean): Promise<boolean>;
-            isOpen(): Promise<boolean>;
-          })
-        | null;
-      if (!menu) return false;
-      await menu.open(false);
-      await new Promise((r) => setTimeout(r, 200));
-      const ok = (await menu.isOpen()) && menu.querySelectorAll('ion-item').length > 0;
-      if (ok) await menu.close(false);
-      return ok;
-    });
-    if (opened) return true;
-    await page.waitForTimeout(250);
-  }
-  return false;
 }
 
 /** One back-end request of the app and how to make a page send it. */

@@ -1,0 +1,116 @@
+/**
+ * Accounts as the journeys use them: the demo user's stored login (a context that starts logged in),
+ * signing in on the login page and filling the registration form, each with its captcha answered as
+ * the user reads it off the screen.
+ *
+ * Pages left earlier may still be in the outlet's stack, so the forms are always the newest of their
+ * kind on the page.
+ */
+import { expect } from 'vitest';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+/** Where the app keeps the logged-in user's profile (Capacitor Preferences on the web). */
+export const LOGIN_KEY = 'CapacitorStorage._norivex_app_login_key';
+
+/** The stored profile of the demo user, as a login leaves it. */
+export const DEMO_PROFILE = {
+  name: 'Demo User',
+  email: 'demo@koralis.example.org',
+  mobile: '--',
+  occupation: 'Fisherman',
+  state: 'Kerala',
+  pincode: '682001',
+  organization: '',
+  serviceType: 'PFZ,HWA',
+  emailOrMobileKey: 'email',
+};
+
+/** The demo user's password, as the stand-in seeds it by default. */
+export const DEMO_PASSWORD = 'Demo@2026';
+
+/** Makes the context's app start with the demo user's stored login (seeded once, not on every load). */
+export async function seedLogin(ctx: BrowserContext): Promise<void> {
+  await ctx.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('koralis-seeded')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('koralis-seeded', '1');
+      }
+    },
+    [LOGIN_KEY, JSON.stringify(DEMO_PROFILE)],
+  );
+}
+
+/** The `json` member of a user-management request body. */
+export function userMgmtJson(request: Request): Record<string, string> {
+  return JSON.parse(new URLSearchParams(request.postData() ?? '').get('json') ?? 'null');
+}
+
+/** Types the captcha shown on the login or registration form (deliberately wrong with `wrong`). */
+export async function answerCaptcha(
+  page: Page,
+  form: 'login' | 'register',
+  wrong = false,
+): Promise<void> {
+  const shown = page.locator(`app-${form}`).last();
+  const captcha = (await shown.locator(`#${form}_captcha_image`).innerText()).trim();
+  expect(captcha).toMatch(/^[A-Za-z0-9]{5}$/);
+  await shown
+    .locator(`#${form}_captcha_input input`)
+    .fill(wrong ? captcha.toLowerCase() + 'x' : captcha);
+}
+
+/**
+ * Fills the login form and taps "SignIn". Resolves with the `json` member of the login request it
+ * sent, or null with `wrongCaptcha` (the app then sends nothing).
+ */
+export async function signIn(
+  page: Page,
+  username: string,
+  password: string,
+  opts: { wrongCaptcha?: boolean } = {},
+): Promise<Record<string, string> | null> {
+  await page.waitForFunction(() => {
+    const shown = [...document.querySelectorAll('app-login #login_captcha_image')].pop();
+    return !!shown?.textContent?.trim();
+  });
+  const login = page.locator('app-login').last();
+  await login.locator('input[name=emailOrMobile]').fill(username);
+  await login.locator('input[name=password]').fill(password);
+  await answerCaptcha(page, 'login', opts.wrongCaptcha);
+  const sent = opts.wrongCaptcha
+    ? null
+    : page.waitForRequest((r) => r.url().endsWith('/mobileusermgmt/ws/mobileuser/login'));
+  await login.getByRole('button', { name: 'SignIn' }).click();
+  return sent ? userMgmtJson(await sent) : null;
+}
+
+/**
+ * Fills the open registration form (occupation Fisherman; the country stays India unless `filter`
+ * picks another) and returns it; the captcha and "Sign Up" are left to the journey.
+ */
+export async function fillRegistration(
+  page: Page,
+  fields: {
+    name: string;
+    email?: string;
+    mobile?: string;
+    password: string;
+    pincode?: string;
+    filter?: string;
+  },
+): Promise<Locator> {
+  const form = page.locator('app-register').last();
+  await form.locator('#register_captcha_image').waitFor();
+  if (fields.filter)
+    await form.locator('app-custom-filtered-select ion-input input').fill(fields.filter);
+  await form.locator('ion-input[name=name] input').fill(fields.name);
+  if (fields.email) await form.locator('ion-input[name=email] input').fill(fields.email);
+  if (fields.mobile) await form.locator('ion-input[name=mobile] input').fill(fields.mobile);
+  await form.locator('ion-input[name=password] input').fill(fields.password);
+  await form.locator('ion-select[name=occupation]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  if (fields.pincode) await form.locator('ion-input[name=pincode] input').fill(fields.pincode);
+  return form;
+}
