@@ -59,4 +59,18 @@ describe('AppNetworkService', () => {
     await network.destroy();
     onLine.mockRestore();
   });
+  it.each([
+    ['the platform says online, before its first status is known', undefined, true, true],
+    ['the platform says offline, before its first status is known', undefined, false, false],
+    ['the kept status says online, whatever the platform says now', true, false, true],
+    ['the kept status says offline and the platform online', false, true, true],
+  ])('isOnline: %s', async (_, kept, platform, expected) => {
+    if (kept !== undefined) {
+      network.onStatusChange({ connected: true, connectionType: 'wifi' });
+      if (!kept) network.onStatusChange({ connected: false, connectionType: 'none' });
+    }
+    const onLine = vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(platform);
+    await expect(network.isOnline()).resolves.toBe(expected);
+    onLine.mockRestore();
+  });
 });

@@ -80,4 +80,29 @@ describe('CachingService', () => {
       'norivex_services_osfdata_20240109_a',
     ]);
   });
+
+  it("drops a record that fails the reader's check, so that the next read finds nothing", async () => {
+    const isList = (data: unknown) => Array.isArray(data);
+    await cache.cacheRequest('norivex_service_pfzlines', [1, 2]);
+    await expect(cache.getCachedRequest('norivex_service_pfzlines', 48, isList)).resolves.toEqual([
+      1, 2,
+    ]);
+    await cache.cacheRequest('norivex_service_pfzlines', { Error: 'stored by mistake' });
+    await expect(
+      cache.getCachedRequest('norivex_service_pfzlines', 48, isList),
+    ).resolves.toBeNull();
+    expect(await cache.getCachedKeys()).not.toContain('norivex_service_pfzlines');
+  });
+
+  it.each([
+    ['a download time that is not a date', { DownloadDate: 'yesterday', Data: 1 }],
+    ['no download time', { Data: 1 }],
+    ['an empty download time', { DownloadDate: '', Data: 1 }],
+    ['no data', { DownloadDate: START.toISOString() }],
+    ['not a record at all', 'garbage'],
+  ])('treats a stored value with %s as expired and drops it', async (_, stored) => {
+    await (await cache.initStorage()).set('k', stored);
+    await expect(cache.getCachedRecord('k')).resolves.toBeNull();
+    expect(await cache.getCachedKeys()).not.toContain('k');
+  });
 });
