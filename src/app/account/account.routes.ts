@@ -7,24 +7,24 @@ export const ACCOUNT_ROUTES: Routes = [
     path: 'login',
     // Waits for the stored login: a logged-in user goes straight on to the dashboard.
     canMatch: [loginRouteGuard],
-    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   {
     path: 'register',
-    loadChildren: () => import('./register/register.module').then((m) => m.RegisterPageModule),
+    loadComponent: () => import('./register/register.page').then((m) => m.RegisterPage),
   },
   {
     path: 'forgotpassword',
-    loadChildren: () =>
-      import('./forgotpassword/forgotpassword.module').then((m) => m.ForgotpasswordPageModule),
+    loadComponent: () =>
+      import('./forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
   },
   {
     path: 'createpassword',
-    loadChildren: () =>
-      import('./createpassword/createpassword.module').then((m) => m.CreatepasswordPageModule),
+    loadComponent: () =>
+      import('./createpassword/createpassword.page').then((m) => m.CreatepasswordPage),
   },
   {
     path: 'profile',
-    loadChildren: () => import('./profile/profile.module').then((m) => m.ProfilePageModule),
+    loadComponent: () => import('./profile/profile.page').then((m) => m.ProfilePage),
   },
 ];
