@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
 export const FISHING_ROUTES: Routes = [
-  { path: 'pfz', loadChildren: () => import('./pfz/pfz.module').then((m) => m.PfzPageModule) },
-  { path: 'tuna', loadChildren: () => import('./tuna/tuna.module').then((m) => m.TunaPageModule) },
+  { path: 'pfz', loadComponent: () => import('./pfz/pfz.page').then((m) => m.PfzPage) },
+  { path: 'tuna', loadComponent: () => import('./tuna/tuna.page').then((m) => m.TunaPage) },
 ];
