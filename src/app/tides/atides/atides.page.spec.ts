@@ -1,8 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AlertService } from '../../shell/alert.service';
@@ -19,7 +20,8 @@ describe('AtidesPage', () => {
   let shown: string[];
   let http: HttpTestingController;
 
-  function enter(location: string | null): AtidesPage {
+  /** Opens the page at its route (the station in the query, as the stations map sends it) and enters it. */
+  async function enter(location: string | null): Promise<AtidesPage> {
     TestBed.configureTestingModule({
       imports: [AtidesPage],
       providers: [
@@ -28,11 +30,11 @@ describe('AtidesPage', () => {
         provideHttpClientTesting(),
         DatePipe,
         { provide: CommonService, useValue: { corvaneRestServicesBaseUrl: BASE } },
+        provideRouter([{ path: 'atides', component: AtidesPage }]),
+        // The page's own route, as the outlet gives it.
         {
           provide: ActivatedRoute,
-          useValue: {
-            snapshot: { queryParamMap: convertToParamMap(location === null ? {} : { location }) },
-          },
+          useFactory: () => inject(Router).routerState.root.firstChild,
         },
         {
           provide: AlertService,
@@ -46,6 +48,9 @@ describe('AtidesPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
+    await TestBed.inject(Router).navigate(['/atides'], {
+      queryParams: location === null ? {} : { location },
+    });
     const fixture = TestBed.createComponent(AtidesPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
@@ -70,7 +75,7 @@ describe('AtidesPage', () => {
   });
 
   it('asks for nothing without a station and says so for each half', async () => {
-    enter(null);
+    await enter(null);
     await settle();
     expect(shown).toEqual([
       'fetchHighLowTideData(): Location name is empty or not defined.',
@@ -79,7 +84,7 @@ describe('AtidesPage', () => {
   });
 
   it('puts the station name into the request path as one encoded segment', async () => {
-    enter('Port Blair/../x?y#z');
+    await enter('Port Blair/../x?y#z');
     for (const path of ['/high-low/', '/tidal/']) {
       http.expectOne(`${BASE}${path}Port%20Blair%2F..%2Fx%3Fy%23z`).flush({});
     }
@@ -115,7 +120,7 @@ describe('AtidesPage', () => {
       true,
     ],
   ])('the curve: %s', async (_case, answer, alerts, charted) => {
-    const page = enter('Okha');
+    const page = await enter('Okha');
     http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
     http.expectOne(`${BASE}/tidal/Okha`).flush(answer);
     await settle();
@@ -124,7 +129,7 @@ describe('AtidesPage', () => {
   });
 
   it('reports failed requests with their message, each half on its own', async () => {
-    const page = enter('Okha');
+    const page = await enter('Okha');
     http
       .expectOne(`${BASE}/high-low/Okha`)
       .flush('down', { status: 503, statusText: 'Unavailable' });
@@ -137,7 +142,7 @@ describe('AtidesPage', () => {
   });
 
   it('reports an answer without predictions and lists the next 48 hours of one that has them', async () => {
-    const page = enter('Okha');
+    const page = await enter('Okha');
     http.expectOne(`${BASE}/high-low/Okha`).flush({ answer: [] });
     http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [] });
     await settle();
@@ -161,7 +166,7 @@ describe('AtidesPage', () => {
   });
 
   it('destroys the chart on leaving, and draws nothing for answers that come after it', async () => {
-    const page = enter('Okha');
+    const page = await enter('Okha');
     http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
     http.expectOne(`${BASE}/tidal/Okha`).flush({ data: [{ t: istIn(1), v: 1 }] });
     await settle();

@@ -1,5 +1,4 @@
 import { DatePipe } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -27,13 +26,13 @@ import {
 } from 'chart.js';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowUp } from 'ionicons/icons';
-import { firstValueFrom, timeout } from 'rxjs';
 
-import type { HighLowAnswer, TideCurveAnswer } from '../../../contracts/tides';
+import type { TideCurveAnswer } from '../../../contracts/tides';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { AlertService } from '../../shell/alert.service';
-import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { buildTideChartData } from '../tide-chart-data';
+import { TideDataService } from '../tide-data.service';
 import {
   getTideColor,
   groupHighLowTides,
@@ -54,9 +53,6 @@ Chart.register(
   Tooltip,
 );
 
-/** Time limit of each tide request. */
-const TIDE_REQUEST_TIMEOUT_MS = 20_000;
-
 /**
  * The astronomical tide of one station: its predicted curve from now to the end of tomorrow, and its
  * high and low waters of the next 48 hours by day. The two halves load at the same time and fail
@@ -70,9 +66,8 @@ const TIDE_REQUEST_TIMEOUT_MS = 20_000;
   styleUrl: './atides.page.scss',
 })
 export class AtidesPage {
-  private readonly http = inject(HttpClient);
+  private readonly tideData = inject(TideDataService);
   private readonly route = inject(ActivatedRoute);
-  private readonly commonService = inject(CommonService);
   private readonly alerts = inject(AlertService);
   private readonly datePipe = inject(DatePipe);
 
@@ -80,10 +75,11 @@ export class AtidesPage {
 
   readonly locationName = signal('');
   readonly groupedRows = signal<TideDayGroup[]>([]);
+  /** The chart of the visit on show; its visit destroys it. */
   chartObj: Chart<'line'> | null = null;
 
-  /** Counts visits, so that an answer arriving after its visit ended draws nothing. */
-  private visit = 0;
+  /** Keeps the visit in step with the router: answers arriving after the visit ended draw nothing. */
+  private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   readonly getTideColor = getTideColor;
   readonly tideEntryText = tideEntryText;
@@ -93,39 +89,40 @@ export class AtidesPage {
   }
 
   ionViewDidEnter(): void {
-    this.visit++;
+    this.chartObj = null;
+    const visit = this.visits.begin();
+    if (!visit) return;
     this.locationName.set(this.route.snapshot.queryParamMap.get('location') ?? '');
     this.groupedRows.set([]);
-    void this.fetchHighLowTideData();
-    void this.fetchTideData();
+    void this.fetchHighLowTideData(visit);
+    void this.fetchTideData(visit);
   }
 
+  /** The visit takes its chart with it. */
   ionViewWillLeave(): void {
-    this.visit++;
-    this.chartObj?.destroy();
+    this.visits.end();
     this.chartObj = null;
   }
 
   /** Fetches the tide curve and draws the part of it from now to the end of tomorrow. */
-  async fetchTideData(): Promise<void> {
-    const visit = this.visit;
+  async fetchTideData(visit: MapVisit): Promise<void> {
     const name = this.locationName();
     if (!name)
       return this.alerts.show({
         message: 'fetchTideData(): Location name is empty or not defined.',
       });
-    let answer: TideCurveAnswer | null;
+    let answer: Partial<TideCurveAnswer> | null;
     try {
-      answer = await this.get<TideCurveAnswer>('/tidal/', name);
+      answer = await this.tideData.curve(name);
     } catch (error) {
-      if (visit === this.visit)
+      if (visit.active)
         await this.alerts.error(
           'fetchTideData(): Could not fetch tide predictions data. Error: ',
           error,
         );
       return;
     }
-    if (visit !== this.visit) return;
+    if (!visit.active) return;
     if (!Array.isArray(answer?.data)) {
       return this.alerts.show({
         message:
@@ -149,16 +146,13 @@ export class AtidesPage {
         message: 'fetchTideData(): Mismatch in tide data time and values fetched from the server.',
       });
     }
-    this.chartObj?.destroy();
-    this.chartObj = new Chart(
-      this.chartCanvas().nativeElement,
-      tideChartConfig(chart.labels, chart.levels),
+    this.chartObj = visit.own(
+      new Chart(this.chartCanvas().nativeElement, tideChartConfig(chart.labels, chart.levels)),
     );
   }
 
   /** Fetches the high and low waters and lists those of the next 48 hours by day. */
-  async fetchHighLowTideData(): Promise<void> {
-    const visit = this.visit;
+  async fetchHighLowTideData(visit: MapVisit): Promise<void> {
     const name = this.locationName();
     if (!name) {
       return this.alerts.show({
@@ -166,8 +160,8 @@ export class AtidesPage {
       });
     }
     try {
-      const answer = await this.get<HighLowAnswer>('/high-low/', name);
-      if (visit !== this.visit) return;
+      const answer = await this.tideData.highLow(name);
+      if (!visit.active) return;
       if (!Array.isArray(answer?.predictions)) {
         return this.alerts.show({
           message:
@@ -176,7 +170,7 @@ export class AtidesPage {
       }
       this.groupedRows.set(groupHighLowTides(answer.predictions, Date.now()));
     } catch (error) {
-      if (visit === this.visit)
+      if (visit.active)
         await this.alerts.error(
           'fetchHighLowTideData(): Could not fetch high low tide data. Error: ',
           error,
@@ -189,11 +183,5 @@ export class AtidesPage {
     return tideDayCaption(date, Date.now(), phoneTimeZone(), (ms) =>
       String(this.datePipe.transform(ms, 'longDate', 'UTC')),
     );
-  }
-
-  /** One tide request; the station name is a single path segment, encoded. */
-  private get<T>(path: '/tidal/' | '/high-low/', station: string): Promise<T | null> {
-    const url = this.commonService.corvaneRestServicesBaseUrl + path + encodeURIComponent(station);
-    return firstValueFrom(this.http.get<T>(url).pipe(timeout(TIDE_REQUEST_TIMEOUT_MS)));
   }
 }

@@ -1,25 +1,19 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { Network } from '@capacitor/network';
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { L } from '../../maps/leaflet';
-import { MAP_REMEASURE_DELAY_MS, createMap, destroyMap, isLiveMap } from '../../maps/map-host';
-import { MapPageVisits } from '../../maps/map-page-visits';
+import { MAP_REMEASURE_DELAY_MS, createMap } from '../../maps/map-host';
+import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { TideDataService } from '../tide-data.service';
 import { isDrawableTideLocation } from '../tide-location-row';
-
-/** The packaged station list. */
-export const TIDE_LOCATIONS_URL = './assets/data/tide_locations.json';
-const TIDE_LOCATIONS_TIMEOUT_MS = 20_000;
 
 /** A station marker: a small teal triangle with a thin black outline. */
 export const TIDE_STATION_STYLE = {
@@ -43,7 +37,7 @@ export const TIDE_STATION_STYLE = {
   styleUrl: './atidesmap.page.scss',
 })
 export class AtidesmapPage {
-  private readonly http = inject(HttpClient);
+  private readonly tideData = inject(TideDataService);
   private readonly router = inject(Router);
   private readonly baseMap = inject(BaseMapService);
   private readonly appNwService = inject(AppNetworkService);
@@ -53,70 +47,61 @@ export class AtidesmapPage {
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   map: Lns.Map | null = null;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Counts visits, so that an entry whose network check ends after the user left does nothing. */
-  private visit = 0;
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.visits.begin()) return;
-    const visit = ++this.visit;
-    if (!(await this.isOnline())) {
-      if (visit === this.visit)
+    const visit = this.visits.begin();
+    if (!visit) return;
+    if (!(await this.appNwService.isOnline())) {
+      if (visit.active)
         await this.alerts.show({ message: 'This service is available only when online.' });
       return;
     }
-    if (visit !== this.visit) return;
-    this.initDefaultMap();
+    if (!visit.active) return;
+    this.initDefaultMap(visit);
     void this.analyticsService.logPageView('ATidesMap');
   }
 
+  /** The visit takes its map, the stations and the pending station load with it. */
   ionViewWillLeave(): void {
     this.visits.end();
-    this.visit++;
-    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
-    this.loadTimer = null;
-    destroyMap(this.map);
     this.map = null;
   }
 
-  /** Makes the map and, once it has measured itself again, draws the stations. */
-  initDefaultMap(): void {
-    const map = createMap(this.mapElement().nativeElement, {
-      center: [7.53, 77.69],
-      zoom: 4,
-      minZoom: 3,
-      maxZoom: 8,
-    });
+  /** Makes the visit's map and, once it has measured itself again, draws the stations. */
+  initDefaultMap(visit: MapVisit): void {
+    const map = visit.own(
+      createMap(this.mapElement().nativeElement, {
+        center: [7.53, 77.69],
+        zoom: 4,
+        minZoom: 3,
+        maxZoom: 8,
+      }),
+    );
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
-    map.whenReady(() => {
-      this.loadTimer = setTimeout(() => {
-        this.loadTimer = null;
-        if (isLiveMap(map)) void this.getAtidesLocations(map);
-      }, MAP_REMEASURE_DELAY_MS);
-    });
+    map.whenReady(() =>
+      visit.setTimeout(() => void this.getAtidesLocations(visit, map), MAP_REMEASURE_DELAY_MS),
+    );
   }
 
   /**
    * Reads the station list and puts a triangle on the map for each station; a row that cannot be
    * drawn is reported and skipped, the others are still drawn.
    */
-  async getAtidesLocations(map: Lns.Map | null = this.map): Promise<void> {
+  async getAtidesLocations(visit: MapVisit, map: Lns.Map): Promise<void> {
     let rows: unknown;
     try {
-      rows = await firstValueFrom(
-        this.http.get<unknown>(TIDE_LOCATIONS_URL).pipe(timeout(TIDE_LOCATIONS_TIMEOUT_MS)),
-      );
+      rows = await this.tideData.stations();
     } catch (error) {
-      if (isLiveMap(map))
+      if (visit.active)
         await this.alerts.error('getAtidesLocations(): Could not fetch locations. Error: ', error);
       return;
     }
-    if (!isLiveMap(map)) return;
-    const stations = L.layerGroup();
+    if (!visit.active) return;
+    const stations = visit.own(L.layerGroup());
     for (const row of Array.isArray(rows) ? rows : [rows]) {
       if (!isDrawableTideLocation(row)) {
         void this.alerts.show({
@@ -134,18 +119,5 @@ export class AtidesmapPage {
         .addTo(stations);
     }
     stations.addTo(map);
-  }
-
-  /**
-   * The network status that the shell keeps is only known once its first platform query is back; a page
-   * opened straight after start-up (a push notification, a link) asks the platform itself before refusing.
-   */
-  private async isOnline(): Promise<boolean> {
-    if (this.appNwService.getCurrentNetworkStatus().connected) return true;
-    try {
-      return (await Network.getStatus()).connected;
-    } catch {
-      return false;
-    }
   }
 }
