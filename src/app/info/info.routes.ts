@@ -3,19 +3,18 @@ import { Routes } from '@angular/router';
 export const INFO_ROUTES: Routes = [
   {
     path: 'aboutus',
-    loadChildren: () => import('./aboutus/aboutus.module').then((m) => m.AboutusPageModule),
+    loadComponent: () => import('./aboutus/aboutus.page').then((m) => m.AboutusPage),
   },
   {
     path: 'glossary',
-    loadChildren: () => import('./glossary/glossary.module').then((m) => m.GlossaryPageModule),
+    loadComponent: () => import('./glossary/glossary.page').then((m) => m.GlossaryPage),
   },
   {
     path: 'contactus',
-    loadChildren: () => import('./contactus/contactus.module').then((m) => m.ContactusPageModule),
+    loadComponent: () => import('./contactus/contactus.page').then((m) => m.ContactusPage),
   },
   {
     path: 'splash-page',
-    loadChildren: () =>
-      import('./splash-page/splash-page.module').then((m) => m.SplashPagePageModule),
+    loadComponent: () => import('./splash-page/splash-page.page').then((m) => m.SplashPagePage),
   },
 ];
