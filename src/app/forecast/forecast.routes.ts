@@ -15,6 +15,6 @@ export const FORECAST_ROUTES: Routes = [
   forecastPage('swh'),
   forecastPage('swell'),
   forecastPage('mld'),
-  { path: 'osf', loadChildren: () => import('./osf/osf.module').then((m) => m.OsfPageModule) },
-  { path: 'mhw', loadChildren: () => import('./mhw/mhw.module').then((m) => m.MhwPageModule) },
+  { path: 'osf', loadComponent: () => import('./osf/osf.page').then((m) => m.OsfPage) },
+  { path: 'mhw', loadComponent: () => import('./mhw/mhw.page').then((m) => m.MhwPage) },
 ];
