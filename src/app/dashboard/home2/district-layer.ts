@@ -1,7 +1,6 @@
 import type * as Lns from 'leaflet';
 
 import type { DistrictAlertRecord, DistrictProperties } from '../../../contracts/alerts';
-import { ServiceType } from '../../shell/service-type';
 import { L } from '../../maps/leaflet';
 import type { DistrictAlertKind } from './alert-lists';
 import { compositePopup, districtPopup, recordColour } from './popups';
@@ -14,34 +13,24 @@ export interface DistrictLayerKind {
   kind: DistrictAlertKind;
   /** The builder's name, first word of its alerts. */
   operation: 'addHWAToMap' | 'addSSAToMap' | 'addCurrentsToMap';
-  /** The animation that goes with the kind. */
-  service: ServiceType;
   statusCaption: string;
-  /** Overlay label in the layer control. */
-  overlayLabel: string;
 }
 
 export const DISTRICT_LAYER_KINDS: Record<DistrictAlertKind, DistrictLayerKind> = {
   HWA: {
     kind: 'HWA',
     operation: 'addHWAToMap',
-    service: ServiceType.SignificantWaveHeight,
     statusCaption: 'High Wave Forecast Status:',
-    overlayLabel: ServiceType.Hwa,
   },
   SSA: {
     kind: 'SSA',
     operation: 'addSSAToMap',
-    service: ServiceType.Swell,
     statusCaption: 'Swell Surge Forecast Status:',
-    overlayLabel: ServiceType.Ssa,
   },
   Currents: {
     kind: 'Currents',
     operation: 'addCurrentsToMap',
-    service: ServiceType.Currents,
     statusCaption: 'Ocean Currents Forecast Status:',
-    overlayLabel: ServiceType.Currents,
   },
 };
 

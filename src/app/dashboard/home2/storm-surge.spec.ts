@@ -1,5 +1,11 @@
-import type { StormSurgeData } from '../../../contracts/alerts';
-import { inundationText, readStormSurge, surgeHeightText, trackPointKind } from './storm-surge';
+import type { LatestStormSurge, StormSurgeData } from '../../../contracts/alerts';
+import {
+  inundationText,
+  readActiveCyclones,
+  readStormSurge,
+  surgeHeightText,
+  trackPointKind,
+} from './storm-surge';
 
 const COLLECTION = JSON.stringify({ type: 'FeatureCollection', features: [] });
 const GOOD: StormSurgeData = {
@@ -8,6 +14,35 @@ const GOOD: StormSurgeData = {
   TrackPoints: COLLECTION,
   StormSurgeCFZ: COLLECTION,
 };
+
+describe('readActiveCyclones', () => {
+  it.each<[string, LatestStormSurge | null, ReturnType<typeof readActiveCyclones>]>([
+    ['no answer (the request failed)', null, { problem: 'Error fetching active cyclone alerts' }],
+    [
+      'an error from the data service',
+      { Error: 'no run today' },
+      { problem: 'Error fetching active cyclone alerts no run today' },
+    ],
+    [
+      'no time window',
+      { ActiveCycloneAlerts: ['C1'] },
+      { problem: 'Error fetching threshold time for cyclone alerts' },
+    ],
+    ['no list', { ThresholdTime: '24 hours' }, { problem: 'Error fetching active cyclone alerts' }],
+    [
+      'an empty list',
+      { ThresholdTime: '24 hours', ActiveCycloneAlerts: [] },
+      { ids: [], thresholdTime: '24 hours' },
+    ],
+    [
+      'numeric ids and window',
+      { ThresholdTime: 48, ActiveCycloneAlerts: [7 as unknown as string, 'C2'] },
+      { ids: ['7', 'C2'], thresholdTime: 48 },
+    ],
+  ])('%s', (_, answer, reading) => {
+    expect(readActiveCyclones(answer)).toEqual(reading);
+  });
+});
 
 describe('readStormSurge', () => {
   it('reads a complete answer', () => {

@@ -2,6 +2,7 @@ import type { FeatureCollection } from 'geojson';
 
 import type {
   CoastalZoneProperties,
+  LatestStormSurge,
   StormSurgeData,
   StormSurgeMetaData,
   TrackPointProperties,
@@ -13,6 +14,31 @@ export interface CycloneSurge {
   zones: FeatureCollection<GeoJSON.Geometry, CoastalZoneProperties>;
   track: GeoJSON.GeoJsonObject;
   trackPoints: FeatureCollection<GeoJSON.Point, TrackPointProperties>;
+}
+
+/** The cyclones in force, as the list of active storm surge alerts gives them. */
+export interface ActiveCyclones {
+  ids: string[];
+  /** The back end's time window, shown after "issued in the last". */
+  thresholdTime: string | number;
+}
+
+/**
+ * Reads the list of active storm surge alerts (none when the request failed); an answer that says
+ * nothing is in force, or is not as expected, gives the text to record instead.
+ */
+export function readActiveCyclones(
+  answer: LatestStormSurge | null | undefined,
+): ActiveCyclones | { problem: string } {
+  if (!answer || typeof answer !== 'object')
+    return { problem: 'Error fetching active cyclone alerts' };
+  if (answer.Error !== undefined)
+    return { problem: `Error fetching active cyclone alerts ${answer.Error}` };
+  if (answer.ThresholdTime === undefined || answer.ThresholdTime === null)
+    return { problem: 'Error fetching threshold time for cyclone alerts' };
+  if (!Array.isArray(answer.ActiveCycloneAlerts))
+    return { problem: 'Error fetching active cyclone alerts' };
+  return { ids: answer.ActiveCycloneAlerts.map(String), thresholdTime: answer.ThresholdTime };
 }
 
 /** Parses a JSON text; a text that is not JSON yields undefined. */
