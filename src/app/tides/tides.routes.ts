@@ -3,10 +3,10 @@ import { Routes } from '@angular/router';
 export const TIDES_ROUTES: Routes = [
   {
     path: 'atidesmap',
-    loadChildren: () => import('./atidesmap/atidesmap.module').then((m) => m.AtidesmapPageModule),
+    loadComponent: () => import('./atidesmap/atidesmap.page').then((m) => m.AtidesmapPage),
   },
   {
     path: 'atides',
-    loadChildren: () => import('./atides/atides.module').then((m) => m.AtidesPageModule),
+    loadComponent: () => import('./atides/atides.page').then((m) => m.AtidesPage),
   },
 ];

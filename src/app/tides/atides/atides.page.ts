@@ -62,6 +62,7 @@ Chart.register(
   selector: 'app-atides',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonBackButton, IonContent, IonItem, IonLabel, IonList, IonIcon, PageHeaderComponent],
+  providers: [DatePipe],
   templateUrl: './atides.page.html',
   styleUrl: './atides.page.scss',
 })
