@@ -9,7 +9,8 @@ import { TIDES_ROUTES } from './tides/tides.routes';
 import { TSUNAMI_ROUTES } from './tsunami/tsunami.routes';
 
 /**
- * The app's route table. Every page is a lazily loaded page module; each feature lists its own routes.
+ * The app's route table. Every page loads lazily, on its first visit, with its route; each feature
+ * lists its own routes.
  * There is no catch-all: a path outside the table fails and the current page stays.
  */
 /** The first path segments of the tsunami pages. */
