@@ -359,6 +359,27 @@ describe('ForecastAnimationService', () => {
       destroyMap(mapB);
     });
 
+    it("shows no particles for a time on show whose file cannot be downloaded, rather than the last time's", async () => {
+      const animation = await loadWinds();
+      const particles = particlesOf(animation);
+      const map = createMap(sizedMapElement(), { center: [7.53, 77.69], zoom: 3 });
+      // Put on the map with T1 on show (as after a step of the player), its file fails.
+      animation.timeDimension.setCurrentTime(T1);
+      animation.addTo(map);
+      (await velocityAt('2023-04-25_06-00-00')).flush('no such file', {
+        status: 404,
+        statusText: 'Not Found',
+      });
+      await vi.waitFor(() => expect(particles.options.data).toBeNull());
+      // Back on the first time, its kept field is drawn again.
+      animation.remove();
+      animation.timeDimension.setCurrentTime(T0);
+      animation.addTo(map);
+      await vi.waitFor(() => expect(particles.options.data).toEqual(velocityFile()));
+      animation.remove();
+      destroyMap(map);
+    });
+
     it('leaves no layer, control, listener, timer or frame behind, and a late answer touches nothing', async () => {
       useFakeAnimationTimers(true);
       vi.setSystemTime(new Date('2023-04-24T12:00:00Z'));

@@ -183,6 +183,11 @@ export class ForecastAnimation {
       if (this.map) await this.showField(time);
     } catch (error) {
       console.log('Particle update failed: ' + describeError(error));
+      // The particles of another time must not stay on show as if they were this time's.
+      if (this.timeDimension.getCurrentTime() === time && this.particles) {
+        this.particles.clearField();
+        this.fieldTime = 0;
+      }
     }
   }
 

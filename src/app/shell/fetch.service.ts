@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { AppNetworkService } from './app-network.service';
@@ -68,7 +68,9 @@ export class NoStoredCopyError extends Error {
 export class FetchService {
   private readonly http = inject(HttpClient);
   private readonly cache = inject(CachingService);
-  private readonly network = inject(AppNetworkService);
+  // Asked for on first use: the network service fetches its toast's code as soon as it is made,
+  // which a page that only downloads (and its tests) has no need of.
+  private readonly injector = inject(Injector);
 
   /** Downloads and parses a JSON answer; rejects on failure, time-out or an answer that does not validate. */
   async getJson<T>(url: string, options: GetJsonOptions): Promise<T> {
@@ -104,7 +106,7 @@ export class FetchService {
     options: CachedGetOptions,
   ): Promise<CachedAnswer<T>> {
     let failure: unknown;
-    const online = await this.network.isOnline();
+    const online = await this.injector.get(AppNetworkService).isOnline();
     if (online) {
       try {
         const data = await this.getJson<T>(url, options);
