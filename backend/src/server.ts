@@ -1,5 +1,4 @@
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -12,6 +11,7 @@ import { openDatabase } from './db';
 import { cookieValue, registerFaultControl } from './faults';
 import { FEATURES } from './features';
 import { sendPrecompressed } from './precompressed';
+import { registerSecurityHeaders } from './security/headers';
 import { registerRateLimits } from './security/rate-limits';
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
@@ -29,8 +29,8 @@ export async function buildServer(
   const db = openDatabase(dbPath ?? config.dataDir);
   app.addHook('onClose', async () => db.close());
 
-  // The dev server (:8100) and the phone's web view call from other origins.
-  await app.register(cors, { origin: true, methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'] });
+  // Foreign origins refused, security headers on every answer, CORS for the web views and dev server.
+  await registerSecurityHeaders(app, config);
   await registerRateLimits(app, config);
   await app.register(formbody);
   // The app's scripts and the velocity and GeoJSON answers are text that shrinks four- to tenfold; a

@@ -67,11 +67,15 @@ async function failOnPolicyViolations(ctx: BrowserContext): Promise<void> {
     seen.push(text);
   });
   await ctx.addInitScript(() =>
-    addEventListener('securitypolicyviolation', (e) =>
+    addEventListener('securitypolicyviolation', (e) => {
+      // Chromium also reports the handlers of markup it only parses, such as a sanitiser's detached
+      // copy of hostile HTML (the report then names the document): only a handler on an element of
+      // the page would have run.
+      if (e.effectiveDirective === 'script-src-attr' && !(e.target instanceof Element)) return;
       (window as unknown as { __koralisPolicyViolation(t: string): void }).__koralisPolicyViolation(
         `${e.effectiveDirective} blocked ${e.blockedURI || 'an inline part'} in ${e.sourceFile || e.documentURI}:${e.lineNumber}`,
-      ),
-    ),
+      );
+    }),
   );
   const check = () => {
     if (seen.length)
