@@ -17,6 +17,7 @@ const ITEM: HwaAlertItem = {
   url: 'http://x/p.png',
 };
 const HOUR = 3_600_000;
+const KEY = 'norivex_service_hwa';
 
 describe('HwaPage', () => {
   let online: boolean;
@@ -37,9 +38,7 @@ describe('HwaPage', () => {
         provideHttpClientTesting(),
         {
           provide: AppNetworkService,
-          useValue: {
-            getCurrentNetworkStatus: () => ({ connected: online, connectionType: 'wifi' }),
-          },
+          useValue: { isOnline: async () => online },
         },
         { provide: AnalyticsService, useValue: { logPageView: vi.fn(async () => undefined) } },
         {
@@ -48,17 +47,20 @@ describe('HwaPage', () => {
         },
         { provide: CommonService, useValue: { getHWAURL: () => '/api/ws/hwa' } },
         {
-          // The cache keeps records with their time and forgets those older than the asked age.
+          // The cache keeps records with their time and forgets those older than the asked age or
+          // not in the asked form.
           provide: CachingService,
           useValue: {
             cacheRequest: vi.fn(
               async (key: string, data: unknown) => void store.set(key, { at: now, data }),
             ),
-            getCachedRequest: vi.fn(async (key: string, maxAgeHours = 48) => {
-              const r = store.get(key);
-              if (!r || now - r.at > maxAgeHours * HOUR) return null;
-              return r.data;
-            }),
+            getCachedRecord: vi.fn(
+              async (key: string, maxAgeHours: number, valid?: (data: unknown) => boolean) => {
+                const r = store.get(key);
+                if (!r || now - r.at > maxAgeHours * HOUR || (valid && !valid(r.data))) return null;
+                return { Data: r.data, DownloadDate: new Date(r.at).toISOString() };
+              },
+            ),
           },
         },
       ],
@@ -70,6 +72,8 @@ describe('HwaPage', () => {
   async function enter(answer?: unknown, error = false): Promise<void> {
     const done = page.getHWAlertDataWithCache();
     if (online) {
+      // The request follows the network check, a few promise steps later.
+      await new Promise((resolve) => setTimeout(resolve));
       const req = http.expectOne('/api/ws/hwa');
       if (error) req.flush({ Error: 'down' }, { status: 503, statusText: 'Service Unavailable' });
       else req.flush(answer as object);
@@ -91,20 +95,22 @@ describe('HwaPage', () => {
   it('caches an empty list and says so, online and then offline', async () => {
     await enter({ hwalerts: [] });
     expect(page.HWAlertsMessage()).toBe('No high wave alerts found.');
-    expect(store.get('norivex_service_hwa')?.data).toEqual([]);
+    expect(store.get(KEY)?.data).toEqual({ hwalerts: [] });
     online = false;
     await enter();
     expect(page.HWAlertsMessage()).toBe('No alerts found.');
   });
 
-  it.each([
-    ['never fetched', false],
-    ['fetched 49 hours ago', true],
-  ])('offline with the list %s: asks to connect', async (_, fetched) => {
-    if (fetched) await enter({ hwalerts: [ITEM] });
+  it.each<[string, () => Promise<void>, number]>([
+    ['never fetched', async () => undefined, 0],
+    ['fetched 49 hours ago', () => enter({ hwalerts: [ITEM] }), 49],
+    // An earlier release kept the bare list.
+    ['kept in another form', async () => void store.set(KEY, { at: now, data: [ITEM] }), 1],
+  ])('offline with the list %s: asks to connect', async (_, before, hoursLater) => {
+    await before();
     page.HWAlerts.set([]);
     online = false;
-    now += 49 * HOUR;
+    now += hoursLater * HOUR;
     await enter();
     expect(shown.at(-1)).toBe(
       'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
@@ -121,6 +127,6 @@ describe('HwaPage', () => {
     expect(shown.at(-1)).toMatch(/^Error while fetching high wave alerts data: /);
     expect(page.HWAlertsMessage()).toBe('Failed to fetch high wave alerts data.');
     expect(page.HWAlerts()).toEqual([ITEM]);
-    expect(store.get('norivex_service_hwa')?.data).toEqual([ITEM]);
+    expect(store.get(KEY)?.data).toEqual({ hwalerts: [ITEM] });
   });
 });

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,21 +5,21 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import type { HwaAlertItem, HwaAlertList } from '../../../contracts/alerts';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
-import { AppNetworkService } from '../../shell/app-network.service';
-import { CachingService } from '../../shell/caching.service';
-import { CommonService } from '../../shell/common.service';
+import {
+  InvalidAnswerError,
+  NoStoredCopyError,
+  type CachedAnswer,
+} from '../../shell/fetch.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-
-const HWA_TIME_LIMIT_MS = 20_000;
+import { HwaAlertsService } from './hwa-alerts.service';
 
 /**
- * The high wave alert bulletins as cards. Online, every entry fetches the list and keeps it in the cache;
- * offline, the cached list is shown while it is no older than the cache's default age limit.
+ * The high wave alert bulletins as cards. Online, every entry fetches the list and keeps it on the
+ * phone; offline, the kept list is shown while it is no older than two days.
  */
 @Component({
   selector: 'app-hwa',
@@ -72,14 +71,10 @@ const HWA_TIME_LIMIT_MS = 20_000;
   `,
 })
 export class HwaPage {
-  private readonly http = inject(HttpClient);
-  private readonly commonService = inject(CommonService);
-  private readonly cachingService = inject(CachingService);
-  private readonly appNwService = inject(AppNetworkService);
+  private readonly hwaAlerts = inject(HwaAlertsService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
 
-  readonly cacheKey = 'norivex_service_hwa';
   /** The cards shown; not reset at entry, so a failed fetch keeps the cards of an earlier visit. */
   readonly HWAlerts = signal<HwaAlertItem[]>([]);
   /** Shown while there is no card. */
@@ -90,55 +85,34 @@ export class HwaPage {
     void this.analyticsService.logPageView('HWA');
   }
 
-  /** Fills the cards from the service when online (and caches them), otherwise from a fresh enough cache entry. */
+  /** Fills the cards from the service when online (and keeps them), otherwise from a young enough kept list. */
   async getHWAlertDataWithCache(): Promise<void> {
-    if (this.appNwService.getCurrentNetworkStatus().connected) {
-      let answer: HwaAlertList;
-      try {
-        answer = await firstValueFrom(
-          this.http
-            .get<HwaAlertList>(this.commonService.getHWAURL())
-            .pipe(timeout(HWA_TIME_LIMIT_MS)),
-        );
-      } catch (error) {
-        void this.alerts.show({
-          message: `Error while fetching high wave alerts data: ${describeError(error)}`,
-        });
-        this.HWAlertsMessage.set('Failed to fetch high wave alerts data.');
-        return;
-      }
-      if (!answer || !Array.isArray(answer.hwalerts)) {
-        // An answer without a list is reported like a failed fetch; the cards and the cache stay as they were.
+    let answer: CachedAnswer<HwaAlertList>;
+    try {
+      answer = await this.hwaAlerts.alertList();
+    } catch (error) {
+      if (error instanceof NoStoredCopyError) {
         void this.alerts.show({
           message:
-            'Error while fetching high wave alerts data: the answer holds no list of alerts.',
+            'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
         });
-        this.HWAlertsMessage.set('Failed to fetch high wave alerts data.');
+        this.HWAlertsMessage.set('Connect online for new data...');
         return;
       }
-      this.HWAlerts.set(answer.hwalerts);
-      if (answer.hwalerts.length === 0) this.HWAlertsMessage.set('No high wave alerts found.');
-      this.cachingService
-        .cacheRequest(this.cacheKey, answer.hwalerts)
-        .catch((error) => console.log('getHWAlertDataWithCache(): caching failed: ', error));
+      // An answer without a list is reported like a failed fetch; the cards and the kept list stay as they were.
+      const reason =
+        error instanceof InvalidAnswerError
+          ? 'the answer holds no list of alerts.'
+          : describeError(error);
+      void this.alerts.show({ message: `Error while fetching high wave alerts data: ${reason}` });
+      this.HWAlertsMessage.set('Failed to fetch high wave alerts data.');
       return;
     }
-
-    let cached: HwaAlertItem[] | null = null;
-    try {
-      cached = await this.cachingService.getCachedRequest<HwaAlertItem[]>(this.cacheKey);
-    } catch (error) {
-      console.log('getHWAlertDataWithCache(): cache read failed: ', error);
-    }
-    if (Array.isArray(cached)) {
-      this.HWAlerts.set(cached);
-      if (cached.length === 0) this.HWAlertsMessage.set('No alerts found.');
-      return;
-    }
-    void this.alerts.show({
-      message:
-        'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
-    });
-    this.HWAlertsMessage.set('Connect online for new data...');
+    const list = answer.data.hwalerts;
+    this.HWAlerts.set(list);
+    if (list.length === 0)
+      this.HWAlertsMessage.set(
+        answer.fromCache ? 'No alerts found.' : 'No high wave alerts found.',
+      );
   }
 }
