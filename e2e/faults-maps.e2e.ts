@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { tapMapUntil } from './support/app-page';
 import { DATA, REST } from './support/env';
 import { faultTable, path, wms, type Endpoint } from './support/fault-table';
 
@@ -12,10 +13,7 @@ function tapMap(mapId: string, match: (url: URL) => boolean) {
     let sent = false;
     const watch = (r: Request) => void (match(new URL(r.url())) && (sent = true));
     page.on('request', watch);
-    for (let i = 0; i < 15 && !sent; i++) {
-      await map.click({ position: { x: 220, y: 330 } });
-      await page.waitForTimeout(700);
-    }
+    await tapMapUntil(map, () => sent);
     page.off('request', watch);
   };
 }

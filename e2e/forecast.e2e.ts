@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { takeAlerts } from './support/alerts';
-import { liveMaps, navigate } from './support/app-page';
+import { liveMaps, mapsGone, navigate, tapMapUntil } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { DATA } from './support/env';
 
@@ -112,10 +112,7 @@ describe('single-service forecast pages', () => {
         // A tap asks the map server what lies under the point and shows it in a popup.
         // (Only the layer on show answers, so tap again while its first tiles are still loading.)
         const popup = page.locator(`#${p.map} .leaflet-popup-content`);
-        for (let i = 0; i < 10 && (await popup.count()) === 0; i++) {
-          await page.locator(`#${p.map}`).click({ position: { x: 220, y: 330 } });
-          await page.waitForTimeout(1_000);
-        }
+        await tapMapUntil(page.locator(`#${p.map}`), async () => (await popup.count()) > 0);
         expect(await popup.textContent()).toMatch(/Mixed layer depth/i);
         expect(await popup.locator('script').count()).toBe(0);
         expect(requests.some((r) => /GetFeatureInfo/i.test(r.url()))).toBe(true);
@@ -157,7 +154,7 @@ describe('single-service forecast pages', () => {
     await forecastShown(page, 'mapWinds', true);
     expect(requests.filter(isVelocity).length).toBeGreaterThan(0);
     await navigate(page, '/login');
-    await page.waitForFunction(() => (window.__koralisMaps?.live ?? 1) === 0);
+    await mapsGone(page);
     requests.length = 0;
     const bytes: number[] = [];
     page.on('response', async (r) => {
@@ -169,7 +166,7 @@ describe('single-service forecast pages', () => {
     expect(requests.filter((r) => isVelocity(r) && r.url().includes('00-00-00'))).toEqual([]);
     expect(await liveMaps(page)).toBe(1);
     await navigate(page, '/login');
-    await page.waitForFunction(() => (window.__koralisMaps?.live ?? 1) === 0);
+    await mapsGone(page);
     // The first time's file came from the cache; only look-ahead prefetches may have crossed the wire.
     expect(bytes.length).toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
@@ -180,7 +177,7 @@ describe('single-service forecast pages', () => {
     const { ctx, page, errors, requests } = await open('/winds');
     await forecastShown(page, 'mapWinds', true);
     await navigate(page, '/login');
-    await page.waitForFunction(() => (window.__koralisMaps?.live ?? 1) === 0);
+    await mapsGone(page);
     await ctx.setOffline(true);
     requests.length = 0;
     await navigate(page, '/winds');

@@ -4,6 +4,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from './support/browser';
 import { seedLogin } from './support/account-forms';
 import { settle } from './support/alerts';
+import { tapMapUntil } from './support/app-page';
 import { BASE_URL, REST, WMS } from './support/env';
 import { bulletinPages } from './support/sample-world';
 
@@ -225,10 +226,7 @@ describe('back-end text and route values never run or reach another path', () =>
       await page.goto('/mld');
       await page.locator('#mapMLD .leaflet-bar-timecontrol').waitFor({ timeout: 30_000 });
       const popup = page.locator('#mapMLD .leaflet-popup-content');
-      for (let i = 0; i < 10 && (await popup.count()) === 0; i++) {
-        await page.locator('#mapMLD').click({ position: { x: 220, y: 330 } });
-        await page.waitForTimeout(700);
-      }
+      await tapMapUntil(page.locator('#mapMLD'), async () => (await popup.count()) > 0);
       expect(await popup.locator('th').innerText()).toBe('Mixed layer depth');
       expect(await popup.locator('b').innerText()).toBe('42 m');
       expect(await popup.locator('img').count()).toBe(1); // kept, without its handler

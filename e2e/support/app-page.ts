@@ -1,11 +1,12 @@
 /**
  * Moving about the running app as its user does: in-app navigation (no reload, so the pages' own enter
- * and leave events run), the side menu, the live-map counter and a phone without network. The alert
- * dialogs are in alerts.ts, the account forms and the stored login in account-forms.ts.
+ * and leave events run), the side menu, taps on a map, the live-map counter and a phone without
+ * network. The alert dialogs are in alerts.ts, the account forms and the stored login in
+ * account-forms.ts, the sample situations' events in sample-world.ts.
  *
  * Nothing here asserts; a journey checks what these helpers bring on screen.
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Moves the app to another route the way a menu tap or a link does (no reload). */
 export async function navigate(page: Page, path: string): Promise<void> {
@@ -85,6 +86,25 @@ export async function menuWorks(page: Page): Promise<boolean> {
  */
 export function liveMaps(page: Page): Promise<number> {
   return page.evaluate(() => window.__koralisMaps?.live ?? -1);
+}
+
+/** Waits until no map is alive in the page (the app's counter reads 0). */
+export async function mapsGone(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(() => (window.__koralisMaps?.live ?? 1) === 0, undefined, { timeout });
+}
+
+/**
+ * Taps the middle of a map (a point at sea on the region's maps) until `done`, at most 15 times: the
+ * first taps can land while the layer on show is still loading its tiles, and only it answers.
+ */
+export async function tapMapUntil(
+  map: Locator,
+  done: () => boolean | Promise<boolean>,
+): Promise<void> {
+  for (let i = 0; i < 15 && !(await done()); i++) {
+    await map.click({ position: { x: 220, y: 330 } });
+    await map.page().waitForTimeout(700);
+  }
 }
 
 /** The stand-in's back ends, as a phone without network cannot reach them (the app's own files stay). */
