@@ -158,6 +158,28 @@ describe('AuthenticationService', () => {
       expect(auth.isAuthenticated.value).toBe(false);
     });
 
+    it('gives up on a login not answered within 20 s and reports it as a transport failure', async () => {
+      const { auth, http, alerts } = setUp();
+      await auth.restored;
+      vi.useFakeTimers();
+      try {
+        auth.login('asha@example.org', 'email', 'eA==');
+        const req = http.expectOne(() => true);
+        await vi.advanceTimersByTimeAsync(19_999);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        expect(alerts.shown).toEqual([
+          expect.stringMatching(
+            /^Error while calling url: .*\/mobileuser\/login, Error: .*[Tt]imeout/,
+          ),
+        ]);
+        expect(auth.isAuthenticated.value).toBe(false);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it('still logs in for this run when the store refuses the profile', async () => {
       const { auth, http, alerts, navigate } = setUp();
       await auth.restored;

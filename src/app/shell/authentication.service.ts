@@ -1,8 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Preferences } from '@capacitor/preferences';
-import { BehaviorSubject, firstValueFrom, timeout } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 
 import {
   NO_CONTACT,
@@ -12,6 +11,7 @@ import {
 } from '../../contracts/user-mgmt';
 import { AlertService, describeError } from './alert.service';
 import { CommonService } from './common.service';
+import { FetchService } from './fetch.service';
 import { refusalReason } from './refusal-reason';
 
 /** The preferences key of the stored login profile. */
@@ -36,7 +36,7 @@ const PLAIN_PROFILE_FIELDS = [
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FetchService);
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly commonService = inject(CommonService);
@@ -103,12 +103,11 @@ export class AuthenticationService {
     // resulting text so the server reads exactly what was written.
     const json = JSON.stringify({ [kind]: identifier, P: encodedPassword });
     const body = new URLSearchParams({ json }).toString();
-    const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
     let answer: UserMgmtResponse;
     try {
-      answer = await firstValueFrom(
-        this.http.post<UserMgmtResponse>(url, body, { headers }).pipe(timeout(LOGIN_TIMEOUT_MS)),
-      );
+      answer = await this.fetch.postForm<UserMgmtResponse>(url, body, {
+        timeoutMs: LOGIN_TIMEOUT_MS,
+      });
     } catch (error) {
       await this.alerts.show({
         message: `Error while calling url: ${url}, Error: ${describeError(error)}`,

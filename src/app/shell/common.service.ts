@@ -1,9 +1,9 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import type { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { AlertService } from './alert.service';
+import { FetchService } from './fetch.service';
 
 type PhoneNumberParser = (typeof import('./phone-number-parser'))['parsePhoneNumberFromString'];
 
@@ -44,7 +44,7 @@ function toNumber(value: unknown): number {
  */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(FetchService);
   private readonly alerts = inject(AlertService);
 
   /** REST services ("/api/ws"). */
@@ -93,7 +93,7 @@ export class CommonService {
    */
   async fetchJSON<T = unknown>(url: string): Promise<T | undefined> {
     try {
-      return await firstValueFrom(this.http.get<T>(url).pipe(timeout(FETCH_JSON_TIMEOUT_MS)));
+      return await this.fetch.getJson<T>(url, { timeoutMs: FETCH_JSON_TIMEOUT_MS });
     } catch (error) {
       void this.alerts.error(`Error while fetching ${url}: `, error);
       return undefined;
