@@ -1,4 +1,5 @@
 import { ServiceType } from '../shell/service-type';
+import { L } from './leaflet';
 import { createMap, destroyMap } from './map-host';
 import {
   stubCanvas,
@@ -56,4 +57,75 @@ describe('particle layer', () => {
       destroyMap(map);
     },
   );
+
+  describe('readout', () => {
+    const S = Math.SQRT1_2 * 2;
+    /** A uniform flow of 2 going towards each main compass point. */
+    const towards: [string, number, number, string][] = [
+      ['N', 0, 2, '0.00° (N)'],
+      ['NE', S, S, '45.00° (NE)'],
+      ['E', 2, 0, '90.00° (E)'],
+      ['SE', S, -S, '135.00° (SE)'],
+      ['S', 0, -2, '180.00° (S)'],
+      ['SW', -S, -S, '225.00° (SW)'],
+      ['W', -2, 0, '270.00° (W)'],
+      ['NW', -S, S, '315.00° (NW)'],
+    ];
+    const opposite = (text: string) => {
+      const [deg, point] = text.split(' ');
+      const from = (parseFloat(deg!) + 180) % 360;
+      return `${from.toFixed(2)}° ${{ '(N)': '(S)', '(NE)': '(SW)', '(E)': '(W)', '(SE)': '(NW)', '(S)': '(N)', '(SW)': '(NE)', '(W)': '(E)', '(NW)': '(SE)' }[point!]}`;
+    };
+    const cases = [
+      ServiceType.Winds,
+      ServiceType.SignificantWaveHeight,
+      ServiceType.Swell,
+      ServiceType.Currents,
+    ].flatMap((service) =>
+      towards.map(([going, u, v, text]) => [service, going, u, v, text] as const),
+    );
+
+    async function mapWithLayer(service: ServiceType, u: number, v: number) {
+      useFakeAnimationTimers();
+      stubCanvas();
+      const map = createMap(sizedMapElement(), { center: [20, 70], zoom: 4 });
+      const layer = createVelocityLayer(service, velocityFile(u, v)).addTo(map);
+      // The readout comes with the particles, once the layer's canvas is in place.
+      await vi.advanceTimersByTimeAsync(120);
+      const readout = () =>
+        map.getContainer().querySelector('.leaflet-control-velocity')!.textContent;
+      const tap = (lat: number, lng: number) => map.fire('click', { latlng: L.latLng(lat, lng) });
+      return { map, layer, readout, tap };
+    }
+
+    it.each(cases)(
+      '%s flowing towards %s reads the right direction after a tap',
+      async (service, _going, u, v, text) => {
+        const { map, readout, tap } = await mapWithLayer(service, u, v);
+        expect(readout()).toBe('Tap the sea for a reading');
+        tap(20, 70);
+        const type = { Winds: 'Wind', SWH: 'Wave', Swell: 'Swell', Currents: 'Current' }[
+          service as string
+        ];
+        const expected =
+          service === ServiceType.Currents ? `(towards): ${text}` : `(from): ${opposite(text)}`;
+        expect(readout()).toContain(`${type} Direction ${expected},`);
+        expect(readout()).toMatch(/(Speed|Height): 2\.00 m(\/s)?$/);
+        expect(map.getContainer().querySelectorAll('.readout-point')).toHaveLength(1);
+        destroyMap(map);
+      },
+    );
+
+    it('reads the tapped point again with each new field, and says where there is no data', async () => {
+      const { map, layer, readout, tap } = await mapWithLayer(ServiceType.Currents, 0, 2);
+      tap(20, 70);
+      expect(readout()).toContain('0.00° (N)');
+      layer.setData(velocityFile(2, 0));
+      expect(readout()).toContain('90.00° (E)');
+      tap(-40, 10);
+      expect(readout()).toBe('No Current data');
+      destroyMap(map);
+      expect(document.querySelectorAll('.readout-point')).toHaveLength(0);
+    });
+  });
 });
