@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { serveApp } from './support/standin';
 
 /** Markers that only the map library and its plug-ins carry in a minified bundle. */
@@ -50,7 +50,7 @@ export async function run(): Promise<
 > {
   const app = await serveApp();
   const browser = await launchBrowser();
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const ctx = await phoneContext(browser, { baseUrl: app.baseUrl });
   // The page notes the frame in which the form first stands on screen; scripts are told apart by when
   // their request started (Resource Timing), so those requested after that frame did not hold it up.
   // Given as source text: a function would pass through this file's compiler, which adds helpers the

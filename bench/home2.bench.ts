@@ -1,31 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { SCENARIOS } from '../backend/src/config';
-import { launchBrowser } from '../e2e/support/browser';
-import { navigateInApp, median, usedHeapAfterGc } from './support/page-probes';
+import { navigate } from '../e2e/support/app-page';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { RUNNING_COUNTER, leftovers, usedHeapAfterGc } from './support/page-probes';
 import { serveApp } from './support/standin';
+import { growthPct, median } from './support/stats';
 
 const CYCLES = 50;
 /** Visits before the first heap reading: caches and compiled code have settled by then. */
 const WARM_UP = 10;
 /** Visits per sample situation for its first-view time. */
 const SCENARIO_VISITS = 10;
-
-/** Counts the animation frames requested and not yet run or cancelled (a running loop keeps one pending). */
-const FRAME_COUNTER = `
-(() => {
-  const pending = new Set();
-  const raf = window.requestAnimationFrame.bind(window);
-  const caf = window.cancelAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => {
-    const id = raf((t) => { pending.delete(id); cb(t); });
-    pending.add(id);
-    return id;
-  };
-  window.cancelAnimationFrame = (id) => { pending.delete(id); caf(id); };
-  window.__pendingFrames = () => pending.size;
-})();
-`;
 
 // Waits go through locators: an element handle returned by waitForSelector would keep the page it was
 // found in alive after the app removed it, and the heap would grow with the driver's handles.
@@ -60,12 +46,12 @@ async function closeAlerts(page: Page): Promise<void> {
  * dashboard's first view. `atRest` runs on the list, before the move back.
  */
 async function revisit(page: Page, atRest?: () => Promise<void>): Promise<number> {
-  await navigateInApp(page, '/hwa');
+  await navigate(page, '/hwa');
   await page.locator('app-hwa ion-content').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(100);
   await atRest?.();
   const start = Date.now();
-  await navigateInApp(page, '/home2');
+  await navigate(page, '/home2');
   // The page may be the one kept from the last visit, still showing its last texts: wait for the entry.
   await page.locator('ion-loading').first().waitFor({ state: 'attached', timeout: 20_000 });
   await firstView(page);
@@ -83,9 +69,8 @@ async function firstViewTimes(
   baseUrl: string,
   scenario: string,
 ): Promise<{ cold: number; warm: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
+  const ctx = await phoneContext(browser, { baseUrl, scenario });
   try {
-    await ctx.addCookies([{ name: 'koralis-scenario', value: scenario, url: baseUrl }]);
     const page = await ctx.newPage();
     const t0 = Date.now();
     await page.goto(`${baseUrl}/home2`);
@@ -123,9 +108,8 @@ export async function run(): Promise<
       },
     );
   }
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  await ctx.addCookies([{ name: 'koralis-scenario', value: 'composite', url: app.baseUrl }]);
-  await ctx.addInitScript(FRAME_COUNTER);
+  const ctx = await phoneContext(browser, { baseUrl: app.baseUrl, scenario: 'composite' });
+  await ctx.addInitScript(RUNNING_COUNTER);
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   const heap = () => usedHeapAfterGc(cdp, true);
@@ -146,19 +130,15 @@ export async function run(): Promise<
     );
     if ((i + 1) % 10 === 0) process.stderr.write(`  home2: ${i + 1} visits\n`);
   }
-  await navigateInApp(page, '/hwa');
+  await navigate(page, '/hwa');
   await page.locator('app-hwa ion-card').first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const heapAfter = await heap();
-  const left = await page.evaluate(() => ({
-    maps: (window as unknown as { __koralisMaps?: { live: number } }).__koralisMaps?.live ?? -1,
-    frames: (window as unknown as { __pendingFrames: () => number }).__pendingFrames(),
-    timeControls: document.querySelectorAll('.leaflet-bar-timecontrol').length,
-  }));
+  const left = await leftovers(page);
   await browser.close();
 
   return [
-    { name: `live maps after ${CYCLES} visits`, value: left.maps, unit: 'maps', goal: '0' },
+    { name: `live maps after ${CYCLES} visits`, value: left.maps ?? -1, unit: 'maps', goal: '0' },
     {
       name: 'animation frames pending after leaving',
       value: left.frames,
@@ -173,7 +153,7 @@ export async function run(): Promise<
     },
     {
       name: `heap growth over the last ${CYCLES - WARM_UP} visits`,
-      value: ((heapAfter - heapBefore) / heapBefore) * 100,
+      value: growthPct(heapBefore, heapAfter),
       unit: '%',
       goal: '<= 5 %',
     },

@@ -1,8 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { heapSnapshotBytes, navigateInApp, waitForElement } from './support/page-probes';
+import { navigate } from '../e2e/support/app-page';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { bulletinPages } from '../e2e/support/sample-world';
+import {
+  RUNNING_COUNTER,
+  jsObjectBytes,
+  leftovers,
+  runningNow,
+  waitForElement,
+  type Leftovers,
+} from './support/page-probes';
 import { serveApp } from './support/standin';
+import { growthPct } from './support/stats';
 
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 50);
 /** Visits before the heap is first measured. */
@@ -12,45 +22,12 @@ const AT_ONCE = Number(process.env['SOAK_PARALLEL'] ?? 4);
 /** The page between visits: no map, no timers of its own. */
 const REST_PAGE = '/aboutus';
 
-/**
- * Counts what keeps running: animation frames requested and not yet run or cancelled (a running loop
- * keeps one pending) and intervals set and not cleared.
- */
-const INSTRUMENT = `
-(() => {
-  const frames = new Set();
-  const raf = window.requestAnimationFrame.bind(window);
-  const caf = window.cancelAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => {
-    const id = raf((t) => { frames.delete(id); cb(t); });
-    frames.add(id);
-    return id;
-  };
-  window.cancelAnimationFrame = (id) => { frames.delete(id); caf(id); };
-  const intervals = new Set();
-  const si = window.setInterval.bind(window);
-  const ci = window.clearInterval.bind(window);
-  window.setInterval = (...args) => { const id = si(...args); intervals.add(id); return id; };
-  window.clearInterval = (id) => { intervals.delete(id); ci(id); };
-  window.__koralisRunning = () => ({ frames: frames.size, intervals: intervals.size });
-})();
-`;
-
 interface SoakPage {
   name: string;
   path: string;
   scenario?: string;
   /** Shown once the page has built what it shows (its map, layers, chart). */
   ready: string;
-}
-
-/** What is left in the page after a leave. */
-interface Leftovers {
-  maps: number;
-  frames: number;
-  intervals: number;
-  timeControls: number;
-  charts: number;
 }
 
 /**
@@ -83,41 +60,7 @@ async function settled(page: Page, selector: string): Promise<void> {
   );
 }
 
-function leftovers(page: Page, baseline: { intervals: number }): Promise<Leftovers> {
-  return page.evaluate((base) => {
-    const running = (
-      window as unknown as { __koralisRunning(): { frames: number; intervals: number } }
-    ).__koralisRunning();
-    return {
-      maps: (window as unknown as { __koralisMaps?: { live: number } }).__koralisMaps?.live ?? 0,
-      frames: running.frames,
-      intervals: running.intervals - base.intervals,
-      timeControls: document.querySelectorAll('.leaflet-bar-timecontrol').length,
-      // The chart library marks the canvases it holds until the chart is destroyed.
-      charts: [...document.querySelectorAll('canvas')].filter((c) => '$chartjs' in c).length,
-    };
-  }, baseline);
-}
-
-/** A type I and a type II event of the tsunami situation, as the list's taps route them. */
-async function bulletinPaths(baseUrl: string): Promise<{ b1: string; b234: string }> {
-  const answer = (await (
-    await fetch(`${baseUrl}/api/ws/tsunami`, { headers: { cookie: 'koralis-scenario=all' } })
-  ).json()) as { features: { properties: Record<string, unknown> }[] };
-  const events = answer.features.map((f) => f.properties);
-  const one = events.find((e) => e['BTYPE'] === 'I')!;
-  const query = new URLSearchParams();
-  for (const [k, v] of Object.entries(one))
-    if (v !== null && v !== undefined) query.set(k, String(v));
-  query.set('com_opr', 'OPR');
-  const two = events.find((e) => e['BTYPE'] === 'II' || e['BTYPE'] === 'III')!;
-  return {
-    b1: `/tsu-bulletin1?${query}`,
-    b234: `/tsu-bulletin234/OPR/${encodeURIComponent(String(two['EVID']))}/NTWC/${two['BULNO']}`,
-  };
-}
-
-function pages(b: { b1: string; b234: string }): SoakPage[] {
+function pages(b: { typeI: string; typeII: string }): SoakPage[] {
   const forecast = (name: string, mapId: string): SoakPage => ({
     name,
     path: `/${name}`,
@@ -147,13 +90,13 @@ function pages(b: { b1: string; b234: string }): SoakPage[] {
     },
     {
       name: 'bulletin 1',
-      path: b.b1,
+      path: b.typeI,
       scenario: 'all',
       ready: '#evDetailsMapId .leaflet-marker-icon',
     },
     {
       name: 'bulletin 2-4',
-      path: b.b234,
+      path: b.typeII,
       scenario: 'all',
       ready: '#mapBulletin234Id .leaflet-overlay-pane path',
     },
@@ -164,7 +107,8 @@ function pages(b: { b1: string; b234: string }): SoakPage[] {
 
 interface PageFigures {
   name: string;
-  left: Leftovers;
+  /** What was left after the last leave; a page without maps never loads map code, so none are live. */
+  left: Leftovers & { maps: number };
   heapGrowthPct: number;
   heapMb: number;
   heapUsedMb: number;
@@ -172,29 +116,25 @@ interface PageFigures {
 }
 
 async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<PageFigures> {
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 }, baseURL: baseUrl });
+  const ctx = await phoneContext(browser, { baseUrl, scenario: p.scenario });
   try {
-    if (p.scenario)
-      await ctx.addCookies([{ name: 'koralis-scenario', value: p.scenario, url: baseUrl }]);
-    await ctx.addInitScript(INSTRUMENT);
+    await ctx.addInitScript(RUNNING_COUNTER);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    const heap = () => heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
+    const heap = () => jsObjectBytes(cdp);
     const rest = async () => {
-      await navigateInApp(page, REST_PAGE);
+      await navigate(page, REST_PAGE);
       await settled(page, 'app-aboutus');
       await page.waitForTimeout(150);
     };
     await page.goto(REST_PAGE);
     await waitForElement(page, 'app-aboutus');
     await page.waitForTimeout(500);
-    const baseline = await page.evaluate(() =>
-      (window as unknown as { __koralisRunning(): { intervals: number } }).__koralisRunning(),
-    );
+    const baseline = await runningNow(page);
     let heapBefore = 0;
     const started = Date.now();
     for (let i = 0; i < CYCLES; i++) {
-      await navigateInApp(page, p.path);
+      await navigate(page, p.path);
       await settled(page, p.ready);
       await rest();
       // The first visits load the page's code, fill caches and let the engine settle; growth is
@@ -204,10 +144,11 @@ async function soak(browser: Browser, baseUrl: string, p: SoakPage): Promise<Pag
     const visitMs = (Date.now() - started) / CYCLES;
     await page.waitForTimeout(1500);
     const heapAfter = await heap();
+    const left = await leftovers(page, baseline);
     return {
       name: p.name,
-      left: await leftovers(page, baseline),
-      heapGrowthPct: ((heapAfter - heapBefore) / heapBefore) * 100,
+      left: { ...left, maps: left.maps ?? 0 },
+      heapGrowthPct: growthPct(heapBefore, heapAfter),
       heapMb: heapAfter / 1e6,
       heapUsedMb: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6,
       visitMs,
@@ -231,7 +172,7 @@ export async function run(): Promise<
   const figures: PageFigures[] = [];
   try {
     const only = process.env['SOAK_PAGES']?.split(',');
-    const queue = pages(await bulletinPaths(app.baseUrl)).filter(
+    const queue = pages(await bulletinPages(app.baseUrl)).filter(
       (p) => !only || only.some((w) => p.name.includes(w)),
     );
     const workers = Array.from({ length: AT_ONCE }, async () => {
@@ -242,7 +183,7 @@ export async function run(): Promise<
   } finally {
     await browser.close();
   }
-  const order = pages({ b1: '', b234: '' }).map((p) => p.name);
+  const order = pages({ typeI: '', typeII: '' }).map((p) => p.name);
   figures.sort((a, b) => order.indexOf(a.name) - order.indexOf(b.name));
 
   const head = [

@@ -1,29 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { launchBrowser } from '../e2e/support/browser';
-import { navigateInApp, median, usedHeapAfterGc, heapSnapshotBytes } from './support/page-probes';
+import { mapsGone, navigate } from '../e2e/support/app-page';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
+import { RUNNING_COUNTER, jsObjectBytes, leftovers, usedHeapAfterGc } from './support/page-probes';
 import { serveApp } from './support/standin';
+import { growthPct, median } from './support/stats';
 
 const CYCLES = 50;
 const WARM_UP_VISITS = 5;
 const VELOCITY_PATH = '/norivexmobileappdata/rest/norivex/getdata';
 
 /**
- * Page instrumentation: the animation frames requested and not yet run or cancelled (a running loop
- * keeps one pending), and the moment the particle canvas is first drawn on after `__markEntry()`.
+ * The moment the particle canvas is first drawn on after `__markEntry()` (or the navigation start),
+ * beside {@link RUNNING_COUNTER}'s pending frames.
  */
-const PROBES = `
+const FIRST_PARTICLE_FRAME = `
 (() => {
-  const pending = new Set();
-  const raf = window.requestAnimationFrame.bind(window);
-  const caf = window.cancelAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => {
-    const id = raf((t) => { pending.delete(id); cb(t); });
-    pending.add(id);
-    return id;
-  };
-  window.cancelAnimationFrame = (id) => { pending.delete(id); caf(id); };
-  window.__pendingFrames = () => pending.size;
   window.__entry = 0;
   window.__firstParticleFrame = null;
   window.__markEntry = () => { window.__entry = performance.now(); window.__firstParticleFrame = null; };
@@ -41,8 +33,6 @@ interface ProbeWindow {
   __entry: number;
   __firstParticleFrame: number | null;
   __markEntry(): void;
-  __pendingFrames(): number;
-  __koralisMaps?: { live: number };
 }
 
 /** Milliseconds from the entry mark (or the navigation start) to the first particle frame. */
@@ -62,14 +52,8 @@ async function firstParticleFrame(page: Page): Promise<number> {
 }
 
 async function leaveToLogin(page: Page): Promise<void> {
-  await navigateInApp(page, '/login');
-  await page.waitForFunction(
-    () => ((window as unknown as ProbeWindow).__koralisMaps?.live ?? 1) === 0,
-    undefined,
-    {
-      timeout: 10_000,
-    },
-  );
+  await navigate(page, '/login');
+  await mapsGone(page, 10_000);
   await page.waitForFunction(
     () => document.querySelectorAll('app-forecast[data-page="winds"]').length === 0,
     undefined,
@@ -89,8 +73,9 @@ export async function run(): Promise<
 > {
   const app = await serveApp();
   const browser = await launchBrowser();
-  const ctx = await browser.newContext({ viewport: { width: 412, height: 823 } });
-  await ctx.addInitScript(PROBES);
+  const ctx = await phoneContext(browser, { baseUrl: app.baseUrl });
+  await ctx.addInitScript(RUNNING_COUNTER);
+  await ctx.addInitScript(FIRST_PARTICLE_FRAME);
   const page = await ctx.newPage();
   let velocityBytes = 0;
   page.on('response', async (r) => {
@@ -100,14 +85,8 @@ export async function run(): Promise<
   const cdp = await ctx.newCDPSession(page);
   // The messages the inspector keeps while this driver is attached are dropped first: a phone keeps none.
   const heap = () => usedHeapAfterGc(cdp, true);
-  /**
-   * The JS objects alone, as the soak counts them: without compiled code (which V8 keeps adding to as
-   * functions get hot) and the browser's own records.
-   */
-  const objectHeap = async () => {
-    await cdp.send('Runtime.discardConsoleEntries');
-    return heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
-  };
+  /** The JS objects alone, as the soak counts them. */
+  const objectHeap = () => jsObjectBytes(cdp, true);
 
   await page.goto(`${app.baseUrl}/winds`);
   const cold = await firstParticleFrame(page);
@@ -116,7 +95,7 @@ export async function run(): Promise<
 
   velocityBytes = 0;
   await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
-  await navigateInApp(page, '/winds');
+  await navigate(page, '/winds');
   const warm = await firstParticleFrame(page);
   await page.waitForTimeout(1_000);
   const secondVisitBytes = velocityBytes;
@@ -125,7 +104,7 @@ export async function run(): Promise<
   // A few visits first, so that compiled code and the browser's own caches are in place before the
   // heap is measured; then the 50 measured cycles.
   for (let i = 0; i < WARM_UP_VISITS; i++) {
-    await navigateInApp(page, '/winds');
+    await navigate(page, '/winds');
     await firstParticleFrame(page);
     await leaveToLogin(page);
   }
@@ -135,17 +114,14 @@ export async function run(): Promise<
   const warmTimes: number[] = [];
   for (let i = 0; i < CYCLES; i++) {
     await page.evaluate(() => (window as unknown as ProbeWindow).__markEntry());
-    await navigateInApp(page, '/winds');
+    await navigate(page, '/winds');
     warmTimes.push(await firstParticleFrame(page));
     await leaveToLogin(page);
   }
   await page.waitForTimeout(1_500);
   const heapAfter = await heap();
   const objectsAfter = await objectHeap();
-  const left = await page.evaluate(() => {
-    const w = window as unknown as ProbeWindow;
-    return { maps: w.__koralisMaps?.live ?? -1, frames: w.__pendingFrames() };
-  });
+  const left = await leftovers(page);
   await browser.close();
   await app.stop();
 
@@ -174,7 +150,12 @@ export async function run(): Promise<
       unit: 'bytes',
       goal: '0',
     },
-    { name: `/winds live maps after ${CYCLES} visits`, value: left.maps, unit: 'maps', goal: '0' },
+    {
+      name: `/winds live maps after ${CYCLES} visits`,
+      value: left.maps ?? -1,
+      unit: 'maps',
+      goal: '0',
+    },
     {
       name: '/winds animation frames pending after leaving',
       value: left.frames,
@@ -183,13 +164,13 @@ export async function run(): Promise<
     },
     {
       name: `/winds heap growth over ${CYCLES} visits`,
-      value: ((heapAfter - heapBefore) / heapBefore) * 100,
+      value: growthPct(heapBefore, heapAfter),
       unit: '%',
       goal: '<= 5 %',
     },
     {
       name: `/winds JS object heap growth over ${CYCLES} visits`,
-      value: ((objectsAfter - objectsBefore) / objectsBefore) * 100,
+      value: growthPct(objectsBefore, objectsAfter),
       unit: '%',
       goal: '<= 5 %',
     },

@@ -1,12 +1,10 @@
+/**
+ * What the benchmarks read from inside a page: what keeps running after a page is left (maps,
+ * animation frames, intervals, time controls, charts), the JS heap, and waits that hold no element
+ * handles. Moving about the app is e2e/support/app-page.ts's `navigate`; the figures made of the
+ * readings are in stats.ts.
+ */
 import type { CDPSession, Page } from 'playwright-core';
-
-/** Moves the app to `path` without a reload, so the pages' own enter and leave events run. */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /**
  * Until an element matching `selector` is in the page. This waits on a predicate, not with
@@ -25,11 +23,6 @@ export async function waitForElement(
   });
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 /**
  * The page's used JS heap after forced collections. The inspector keeps every logged message (and
  * what it refers to) while a driver is attached; a phone without one keeps none, so with
@@ -40,6 +33,69 @@ export async function usedHeapAfterGc(cdp: CDPSession, discardConsole = false): 
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * Counts what keeps running, as an init script (source text, so that it reaches the page as written):
+ * animation frames requested and not yet run or cancelled (a running loop keeps one pending) and
+ * intervals set and not cleared. Read with {@link leftovers}.
+ */
+export const RUNNING_COUNTER = `
+(() => {
+  const frames = new Set();
+  const raf = window.requestAnimationFrame.bind(window);
+  const caf = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const id = raf((t) => { frames.delete(id); cb(t); });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => { frames.delete(id); caf(id); };
+  const intervals = new Set();
+  const si = window.setInterval.bind(window);
+  const ci = window.clearInterval.bind(window);
+  window.setInterval = (...args) => { const id = si(...args); intervals.add(id); return id; };
+  window.clearInterval = (id) => { intervals.delete(id); ci(id); };
+  window.__koralisRunning = () => ({ frames: frames.size, intervals: intervals.size });
+})();
+`;
+
+/** What is left in a page after a leave. */
+export interface Leftovers {
+  /** Live maps by the app's own counter; null while no map code has been loaded. */
+  maps: number | null;
+  /** Animation frames pending ({@link RUNNING_COUNTER} installed). */
+  frames: number;
+  /** Intervals running beyond `baseline`'s ({@link RUNNING_COUNTER} installed). */
+  intervals: number;
+  timeControls: number;
+  charts: number;
+}
+
+interface ProbedWindow {
+  __koralisRunning(): { frames: number; intervals: number };
+  __koralisMaps?: { live: number };
+}
+
+/** Intervals and frames running now ({@link RUNNING_COUNTER} installed), as a baseline for leftovers. */
+export function runningNow(page: Page): Promise<{ frames: number; intervals: number }> {
+  return page.evaluate(() => (window as unknown as ProbedWindow).__koralisRunning());
+}
+
+/** What is left in the page now ({@link RUNNING_COUNTER} installed), intervals counted beyond `baseline`'s. */
+export function leftovers(page: Page, baseline = { intervals: 0 }): Promise<Leftovers> {
+  return page.evaluate((base) => {
+    const w = window as unknown as ProbedWindow;
+    const running = w.__koralisRunning();
+    return {
+      maps: w.__koralisMaps?.live ?? null,
+      frames: running.frames,
+      intervals: running.intervals - base.intervals,
+      timeControls: document.querySelectorAll('.leaflet-bar-timecontrol').length,
+      // The chart library marks the canvases it holds until the chart is destroyed.
+      charts: [...document.querySelectorAll('canvas')].filter((c) => '$chartjs' in c).length,
+    };
+  }, baseline);
 }
 
 /**
@@ -70,4 +126,14 @@ export async function heapSnapshotBytes(cdp: CDPSession, leftOut: string[]): Pro
   for (let i = 0; i < snapshot.nodes.length; i += width)
     if (!skipped.has(snapshot.nodes[i + typeAt]!)) bytes += snapshot.nodes[i + sizeAt]!;
   return bytes;
+}
+
+/**
+ * The JS objects alone: a heap snapshot without compiled code (which V8 keeps adding to as functions
+ * get hot) and the browser's own records. With `discardConsole`, the inspector's kept messages are
+ * dropped first (see {@link usedHeapAfterGc}).
+ */
+export async function jsObjectBytes(cdp: CDPSession, discardConsole = false): Promise<number> {
+  if (discardConsole) await cdp.send('Runtime.discardConsoleEntries');
+  return heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
 }
