@@ -6,6 +6,7 @@
 import type { AddressInfo } from 'node:net';
 import { Worker } from 'node:worker_threads';
 
+import { readConfig } from '../backend/src/config';
 import { buildServer } from '../backend/src/server';
 import {
   FORECAST_SERVICES,
@@ -228,11 +229,101 @@ export async function run(): Promise<BenchResult[]> {
         goal: '<= 30 ms',
       },
     );
+    results.push(...(await loginsBesideOtherRequests()));
   } finally {
     await app.close();
   }
   return results;
 }
+
+/**
+ * Logins beside everyone else: the forecast-date request (every map page's first) timed one at a time
+ * while `LOGIN_CONNECTIONS` loops keep logging in, then the login itself under 100 connections. The
+ * stand-in of this measure has no rate limits, so every login is hashed.
+ */
+async function loginsBesideOtherRequests(): Promise<BenchResult[]> {
+  const app = await buildServer(
+    {
+      logRequests: false,
+      wwwDir: null,
+      faultsEnabled: false,
+      limits: {
+        accountPerAddress: 0,
+        accountPerAccount: 0,
+        recoveryPerAccount: 0,
+        mapsPerAddress: 0,
+      },
+    },
+    ':memory:',
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { demoEmail, demoPassword } = readConfig();
+  const form = new URLSearchParams({
+    json: JSON.stringify({
+      email: demoEmail,
+      P: Buffer.from(demoPassword, 'latin1').toString('base64'),
+    }),
+  }).toString();
+  const login = async () => {
+    const t = performance.now();
+    const r = await fetch(`${base}/mobileusermgmt/ws/mobileuser/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form,
+    });
+    const answer = (await r.json()) as { status?: string };
+    if (answer.status !== 'success') throw new Error(`login answered ${JSON.stringify(answer)}`);
+    return performance.now() - t;
+  };
+  /** `connections` loops logging in until `count` logins are done; their times. */
+  const loginLoad = async (connections: number, count: number) => {
+    const times: number[] = [];
+    let started = 0;
+    await Promise.all(
+      Array.from({ length: connections }, async () => {
+        while (started++ < count) times.push(await login());
+      }),
+    );
+    return times;
+  };
+  try {
+    const forecastDate = `${base}/norivexmobileappdata/rest/norivex/latestavailableosfdate`;
+    for (let k = 0; k < 20; k++) await timed(forecastDate);
+    await loginLoad(4, 20);
+
+    const beside: number[] = [];
+    let loading = true;
+    const probing = (async () => {
+      while (loading) beside.push(await timed(forecastDate));
+    })();
+    const during = await loginLoad(LOGIN_CONNECTIONS, 300);
+    loading = false;
+    await probing;
+
+    const under100 = await loginLoad(100, 400);
+    return [
+      {
+        name: `forecast date p95 while ${LOGIN_CONNECTIONS} logins run (${beside.length} requests)`,
+        value: percentile(beside, 95),
+        unit: 'ms',
+        goal: '<= 20 ms',
+      },
+      {
+        name: `login p95 beside them (${LOGIN_CONNECTIONS} connections)`,
+        value: percentile(during, 95),
+        unit: 'ms',
+      },
+      { name: 'login p50 under 100 connections', value: percentile(under100, 50), unit: 'ms' },
+      { name: 'login p95 under 100 connections', value: percentile(under100, 95), unit: 'ms' },
+    ];
+  } finally {
+    await app.close();
+  }
+}
+
+/** Logins at once while the forecast-date request is timed. */
+const LOGIN_CONNECTIONS = 50;
 
 /** Connections of a map page and its neighbours asking tiles at once. */
 const LOAD_CONNECTIONS = 50;
