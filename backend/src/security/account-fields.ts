@@ -22,6 +22,7 @@ const PINCODE = /^[1-9]\d{5}$/;
 const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 /** Control characters (C0, DEL, C1) and halves of a surrogate pair standing alone. */
 const BAD_CHARACTER =
+  // eslint-disable-next-line no-control-regex -- finding control characters is what this rule is for
   /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export const INDIA = 'India';
