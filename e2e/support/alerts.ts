@@ -85,10 +85,18 @@ export function busyIndicators(page: Page): Promise<number> {
   });
 }
 
+/** Whether the app has started and shows a page in its outlet (Ionic marks its started parts hydrated). */
+function pageShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () => !!document.querySelector('ion-app.hydrated ion-router-outlet#main-content > .ion-page'),
+  );
+}
+
 /**
  * Closes the alerts as they come and returns their texts, until the page has been quiet (no alert,
- * nothing busy) for `quietMs`. With `expectAlert`, quiet only counts once an alert was seen. Gives up
- * after `limitMs`; `busy` is what was still busy then.
+ * nothing busy) for `quietMs`. Quiet only counts once the app shows a page (on a loaded machine it can
+ * take longer than that to start), and with `expectAlert` once an alert was seen. Gives up after
+ * `limitMs`; `busy` is what was still busy then.
  */
 export async function settle(
   page: Page,
@@ -108,7 +116,7 @@ export async function settle(
       continue;
     }
     busy = await busyIndicators(page);
-    if (busy) quietSince = Date.now();
+    if (busy || !(await pageShown(page))) quietSince = Date.now();
     else if (Date.now() - quietSince >= quietMs && (!opts.expectAlert || alerts.length)) break;
     await page.waitForTimeout(100);
   }
