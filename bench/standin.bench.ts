@@ -15,11 +15,7 @@ import {
   velocityFileName,
 } from '../backend/src/world';
 import type { BenchResult } from './run';
-
-function percentile(values: number[], p: number): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]!;
-}
+import { mean, percentile } from './support/stats';
 
 async function timed(url: string): Promise<number> {
   const t = performance.now();
@@ -441,8 +437,4 @@ async function getMapUnderLoad(base: string, date: string): Promise<BenchResult[
       unit: 'ms',
     },
   ];
-}
-
-function mean(v: number[]): number {
-  return v.reduce((a, b) => a + b, 0) / v.length;
 }
