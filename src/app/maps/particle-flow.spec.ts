@@ -141,10 +141,111 @@ describe('particle flow', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
     await vi.advanceTimersByTimeAsync(1000);
-    // About 60 frames a second from one loop; two loops would ask twice as often.
-    expect(frames.mock.calls.length).toBeGreaterThan(0);
-    expect(frames.mock.calls.length).toBeLessThanOrEqual(70);
+    // One loop asks for its 15 frames a second; two would ask twice as often.
+    expect(Math.abs(frames.mock.calls.length - 15)).toBeLessThanOrEqual(1);
     flow.stop();
     destroyMap(map);
   });
+});
+
+describe('particle flow frames', () => {
+  let visibility: DocumentVisibilityState = 'visible';
+
+  beforeEach(() => {
+    visibility = 'visible';
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+  });
+
+  afterEach(() => {
+    delete (document as { visibilityState?: unknown }).visibilityState;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  function setVisibility(state: DocumentVisibilityState) {
+    visibility = state;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  /** A running picture of an eastward flow, its field built, with its display frames and draws counted. */
+  async function running(frameRate: number) {
+    useFakeAnimationTimers();
+    stubCanvas();
+    const canvas = document.createElement('canvas');
+    // Every particle frame fades the trails first: one fillRect per frame drawn.
+    const draws = vi.fn();
+    (canvas.getContext('2d') as unknown as { fillRect: unknown }).fillRect = draws;
+    const map = createMap(sizedMapElement(400, 400), { center: [20, 70], zoom: 4 });
+    const flow = new ParticleFlow({ canvas, map, data: velocityFile(5, 0), frameRate });
+    const b = map.getBounds();
+    flow.start(null, 400, 400, [
+      [b.getWest(), b.getSouth()],
+      [b.getEast(), b.getNorth()],
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(flow.field).not.toBeNull();
+    const requests = vi.spyOn(globalThis, 'requestAnimationFrame');
+    /** Display frames asked for and particle frames drawn over the next `ms`. */
+    const over = async (ms: number) => {
+      requests.mockClear();
+      draws.mockClear();
+      await vi.advanceTimersByTimeAsync(ms);
+      return { requested: requests.mock.calls.length, drawn: draws.mock.calls.length };
+    };
+    return { map, flow, over };
+  }
+
+  it.each([[5], [10], [15]])(
+    'at %i particle frames a second asks for as many display frames, each one drawn',
+    async (frameRate) => {
+      const { map, flow, over } = await running(frameRate);
+      const { requested, drawn } = await over(2000);
+      expect(Math.abs(requested - 2 * frameRate)).toBeLessThanOrEqual(1);
+      // The last frame asked for may not have run yet.
+      expect(Math.abs(requested - drawn)).toBeLessThanOrEqual(1);
+      flow.stop();
+      destroyMap(map);
+    },
+  );
+
+  it('asks for no frames while the page is hidden and goes on with the same field when shown', async () => {
+    const { map, flow, over } = await running(5);
+    const field = flow.field;
+    setVisibility('hidden');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(await over(3000)).toEqual({ requested: 0, drawn: 0 });
+    setVisibility('visible');
+    const shown = await over(2000);
+    expect(shown.requested).toBeGreaterThanOrEqual(9);
+    expect(shown.drawn).toBeGreaterThanOrEqual(9);
+    expect(flow.field).toBe(field);
+    flow.stop();
+    destroyMap(map);
+  });
+
+  it.each([
+    ['while it runs', 'visible'],
+    ['while the page is hidden', 'hidden'],
+  ] as const)(
+    'stopped %s, leaves no timer, frame or listener behind',
+    async (_, state: DocumentVisibilityState) => {
+      const added = vi.spyOn(document, 'addEventListener');
+      const removed = vi.spyOn(document, 'removeEventListener');
+      const { map, flow, over } = await running(5);
+      setVisibility(state);
+      flow.stop();
+      expect(vi.getTimerCount()).toBe(0);
+      const listeners = (spy: typeof added) =>
+        spy.mock.calls.filter(([type]) => type === 'visibilitychange').map(([, fn]) => fn);
+      expect(listeners(added)).toHaveLength(1);
+      expect(listeners(removed)).toEqual(listeners(added));
+      // Shown again after the stop, nothing starts.
+      setVisibility('visible');
+      expect(await over(1000)).toEqual({ requested: 0, drawn: 0 });
+      destroyMap(map);
+    },
+  );
 });

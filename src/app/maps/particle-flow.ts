@@ -7,6 +7,10 @@ import type * as Lns from 'leaflet';
  * trails. It stands in for the particle engine of the velocity plug-in, whose field build runs up to
  * a second without a break (a phone does not answer a tap meanwhile), asks the map for three
  * projections per pixel pair, and cannot be stopped once started.
+ *
+ * The picture changes a few times a second (frameRate), so the browser is asked for a display frame
+ * only when a particle frame is due: every display frame asked for costs the page a style, layout and
+ * commit pass, drawn or not. Nothing is asked for while the page is hidden.
  */
 
 /** [u, v, speed] in the file's unit, or, in a screen field, in pixels per frame (speed stays in the file's unit). */
@@ -180,7 +184,13 @@ export class ParticleFlow {
   private readonly settings: Required<Omit<ParticleFlowOptions, 'canvas' | 'map' | 'data'>>;
   private build = 0;
   private buildTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Waits for the time the next particle frame is due, then asks for a display frame. */
+  private frameTimer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
+  /** Moves the particles of the running picture one step and draws them; null when none runs. */
+  private nextFrame: (() => void) | null = null;
+  /** When the next particle frame is due (`Date.now()` time). */
+  private due = 0;
 
   constructor(private readonly options: ParticleFlowOptions) {
     this.data = options.data;
@@ -286,16 +296,59 @@ export class ParticleFlow {
     step();
   }
 
-  /** Stops the animation and any field being built. */
+  /** Stops the animation and any field being built; nothing of it is left waiting or listening. */
   stop(): void {
     this.build++;
     if (this.buildTimer !== null) clearTimeout(this.buildTimer);
     this.buildTimer = null;
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
+    this.pause();
+    if (this.nextFrame) document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.nextFrame = null;
     this.field?.release();
     this.field = null;
   }
+
+  /** A hidden page draws nothing; shown again, the same picture goes on where it was. */
+  private readonly onVisibilityChange = () => {
+    if (document.visibilityState === 'hidden') this.pause();
+    else this.schedule();
+  };
+
+  /** Drops the frame waited for, keeping the picture. */
+  private pause(): void {
+    if (this.frameTimer !== null) clearTimeout(this.frameTimer);
+    this.frameTimer = null;
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  /**
+   * Waits until the next particle frame is due and then asks for one display frame to draw it in: a
+   * timer alone would draw between the display's frames, animation frames alone would be asked for
+   * at the display's rate and mostly draw nothing.
+   */
+  private schedule(): void {
+    if (!this.nextFrame || this.frameTimer !== null || this.frame !== null) return;
+    if (document.visibilityState === 'hidden') return;
+    this.frameTimer = setTimeout(
+      () => {
+        this.frameTimer = null;
+        this.frame = requestAnimationFrame(this.drawDueFrame);
+      },
+      Math.max(0, this.due - Date.now()),
+    );
+  }
+
+  private readonly drawDueFrame = () => {
+    this.frame = null;
+    if (!this.nextFrame) return;
+    const now = Date.now();
+    const frameMs = 1000 / this.settings.frameRate;
+    // Frames keep their rate on average; after a pause (a hidden page, a busy phone) they start afresh.
+    this.due = this.due + frameMs > now ? this.due + frameMs : now + frameMs;
+    this.nextFrame();
+    this.schedule();
+  };
 
   private gridOfData(): VelocityGrid | null {
     if (!this.grid && this.data) this.grid = VelocityGrid.from(this.data);
@@ -384,19 +437,14 @@ export class ParticleFlow {
       });
     };
 
-    const frameMs = 1000 / s.frameRate;
-    let then = Date.now();
-    const frame = () => {
-      if (build !== this.build) return;
-      this.frame = requestAnimationFrame(frame);
-      const now = Date.now();
-      const delta = now - then;
-      if (delta > frameMs) {
-        then = now - (delta % frameMs);
-        evolve();
-        draw();
-      }
+    if (build !== this.build) return;
+    this.nextFrame = () => {
+      evolve();
+      draw();
     };
-    frame();
+    // The first frame is drawn at once.
+    this.due = Date.now();
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.schedule();
   }
 }
