@@ -1,3 +1,8 @@
+/**
+ * The browser and the stand-in as the journeys (and the benchmarks) drive them: Debian's Chromium, a
+ * phone-sized context with its sample situation, a page of the app that collects its errors, and the
+ * stand-in's faults on purpose. Moving about the app is in app-page.ts.
+ */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 

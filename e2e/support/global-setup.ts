@@ -1,3 +1,7 @@
+/**
+ * The e2e run's set-up: the optimised app built into E2E_OUT (unless E2E_SKIP_BUILD) and served beside
+ * the stand-in on E2E_PORT, with a data folder of its own that is removed afterwards.
+ */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
