@@ -10,6 +10,15 @@ const triangles = (page: Page) => page.locator('#mapAtides path.leaflet-interact
 /** A phone in Myanmar: the tide service's IST times must still be read as IST. */
 const phoneInYangon = (browser: Browser) => phoneContext(browser, { timezoneId: 'Asia/Yangon' });
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const IST_MS = 5.5 * 3_600_000;
+const DAY_MS = 24 * 3_600_000;
+/** "YYYY-MM-DD hh:mm" in IST of a moment. */
+const istText = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 16).replace('T', ' ');
+/** The chart label of an IST time text: "2026-12-05 07:30" gives "5 Dec 07:30". */
+const istLabel = (t: string) =>
+  `${Number(t.slice(8, 10))} ${MONTHS[Number(t.slice(5, 7)) - 1]} ${t.slice(11)}`;
+
 /** Pixels of the chart's area colour (#3DC2FF) on the tide chart canvas. */
 function chartAreaPixels(page: Page): Promise<number> {
   return page.locator('#TideChart').evaluate((canvas: HTMLCanvasElement) => {
@@ -163,6 +172,37 @@ describe('astronomical tides', () => {
       'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
     );
     expect(await triangles(page).count()).toBe(2);
+    await ctx.close();
+  });
+
+  it('follows IST over midnight on a phone in New York: the chart’s times and the day captions', async () => {
+    const ctx = await phoneContext(browser, { timezoneId: 'America/New_York' });
+    // Two minutes before the next IST midnight.
+    const midnight = Math.ceil((Date.now() + IST_MS) / DAY_MS) * DAY_MS - IST_MS;
+    const start = midnight - 2 * 60_000;
+    await ctx.clock.install({ time: start });
+    const { page, errors } = await openApp(ctx, '/atides?location=Port-Blair');
+    const captions = page.locator('app-atides .tide-day-caption');
+    await captions.first().waitFor();
+    expect((await captions.allInnerTexts())[0]).toBe('Tomorrow');
+
+    const curve = (await (await fetch(`${BASE_URL}${REST}/tidal/Port-Blair`)).json()) as {
+      data: { t: string }[];
+    };
+    const shown = curve.data.map((p) => p.t).filter((t) => t >= istText(start));
+    const chart = page.locator('#TideChart');
+    await expect
+      .poll(() => chart.getAttribute('aria-label'), { timeout: 10_000 })
+      .toBe(
+        `Predicted tide (m) from ${istLabel(shown[0])} to ${istLabel(istText(midnight + DAY_MS - 30 * 60_000))} IST`,
+      );
+    expect(shown[0]).toBe(istText(midnight));
+
+    await page.clock.fastForward(3 * 60_000);
+    await expect
+      .poll(async () => (await captions.allInnerTexts()).slice(0, 2))
+      .toEqual(['Today', 'Tomorrow']);
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 });

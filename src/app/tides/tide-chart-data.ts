@@ -5,7 +5,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** The charted part of a tide curve: labels and levels of equal length, in answer order. */
 export interface TideChartData {
-  /** "<day> <Mon> hh:mm" in the phone's zone, e.g. "5 Dec 07:30". */
+  /** "<day> <Mon> hh:mm" in the zone the chart is drawn in (IST on the page), e.g. "5 Dec 07:30". */
   labels: string[];
   /** Levels in metres. */
   levels: number[];

@@ -1,12 +1,7 @@
 /*
- * Calendar arithmetic in a named time zone. The tide pages show times in the phone's zone while the
- * tide service writes Indian Standard Time; both must be exact whatever zone the phone is set to.
+ * Calendar arithmetic in a named time zone. The tide service writes Indian Standard Time and the tide
+ * pages show its days and times in IST too; both must be exact whatever zone the phone is set to.
  */
-
-/** The phone's time zone (an IANA name such as "Asia/Colombo"). */
-export function phoneTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 /** Calendar date and wall-clock time of a moment in a zone; `month` is 1-12. */
 export interface ZonedParts {
@@ -66,6 +61,12 @@ export function zonedMidnight(year: number, month: number, day: number, timeZone
     guess = wall - offset;
   }
   return guess;
+}
+
+/** The first midnight in `timeZone` after `ms`: when "today" there turns into the next day. */
+export function nextZonedMidnight(ms: number, timeZone: string): number {
+  const p = zonedParts(ms, timeZone);
+  return zonedMidnight(p.year, p.month, p.day + 1, timeZone);
 }
 
 /** "YYYY-MM-DD" of the calendar date of `ms` in `timeZone`. */

@@ -2,7 +2,7 @@ import { DatePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { inject } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -19,6 +19,7 @@ const istIn = (hours: number) =>
 describe('AtidesPage', () => {
   let shown: string[];
   let http: HttpTestingController;
+  let fixture: ComponentFixture<AtidesPage>;
 
   /** Opens the page at its route (the station in the query, as the stations map sends it) and enters it. */
   async function enter(location: string | null): Promise<AtidesPage> {
@@ -51,7 +52,7 @@ describe('AtidesPage', () => {
     await TestBed.inject(Router).navigate(['/atides'], {
       queryParams: location === null ? {} : { location },
     });
-    const fixture = TestBed.createComponent(AtidesPage);
+    fixture = TestBed.createComponent(AtidesPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
     page.ionViewDidEnter();
@@ -186,5 +187,60 @@ describe('AtidesPage', () => {
     expect(page.chartObj).toBeNull();
     expect(page.groupedRows()).toEqual([]);
     expect(shown).toEqual([]);
+  });
+
+  describe('over IST midnight, on a phone in New York', () => {
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+      .process.env;
+    const zone = env['TZ'];
+    beforeEach(() => {
+      env['TZ'] = 'America/New_York';
+      // 23:58 IST on 24 Dec 2026, 13:28 on the 24th in New York.
+      vi.useFakeTimers({
+        now: Date.parse('2026-12-24T18:28:00Z'),
+        toFake: ['Date', 'setTimeout', 'clearTimeout'],
+      });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    });
+
+    it('labels the chart in IST and turns "Tomorrow" into "Today" at midnight', async () => {
+      const page = await enter('Okha');
+      http.expectOne(`${BASE}/high-low/Okha`).flush({
+        predictions: [
+          { t: '2026-12-25 03:00', v: 2.1, type: 'H' },
+          { t: '2026-12-26 09:00', v: 0.4, type: 'L' },
+        ],
+      });
+      http.expectOne(`${BASE}/tidal/Okha`).flush({
+        data: [
+          { t: '2026-12-24 23:30', v: 1 },
+          { t: '2026-12-24 23:59', v: 1.2 },
+          { t: '2026-12-25 00:30', v: 1.4 },
+        ],
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      const captions = () => {
+        fixture.detectChanges();
+        return [...fixture.nativeElement.querySelectorAll('.tide-day-caption')].map((e: Element) =>
+          e.textContent!.trim(),
+        );
+      };
+
+      expect(page.chartObj!.data.labels).toEqual(['24 Dec 23:59', '25 Dec 00:30']);
+      expect(page.chartSummary()).toBe('Predicted tide (m) from 24 Dec 23:59 to 25 Dec 00:30 IST');
+      expect(captions()).toEqual(['Tomorrow', 'December 26, 2026']);
+
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(captions()).toEqual(['Tomorrow', 'December 26, 2026']);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(captions()).toEqual(['Today', 'Tomorrow']);
+      // And again a day later: the page keeps following IST days.
+      await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+      expect(captions()).toEqual(['December 25, 2026', 'Today']);
+    });
   });
 });

@@ -40,7 +40,8 @@ import {
   tideEntryText,
   type TideDayGroup,
 } from '../tide-day-groups';
-import { phoneTimeZone } from '../zoned-time';
+import { IST_TIME_ZONE } from '../ist-time';
+import { nextZonedMidnight } from '../zoned-time';
 import { tideChartConfig } from './tide-chart-config';
 
 Chart.register(
@@ -76,6 +77,13 @@ export class AtidesPage {
 
   readonly locationName = signal('');
   readonly groupedRows = signal<TideDayGroup[]>([]);
+  /**
+   * The moment the day captions are told from, moved on at each IST midnight: a page left open over
+   * midnight turns its "Tomorrow" into "Today".
+   */
+  private readonly captionNow = signal(Date.now());
+  /** What the chart shows, for a screen reader: its first and last time (IST). */
+  readonly chartSummary = signal('');
   /** The chart of the visit on show; its visit destroys it. */
   chartObj: Chart<'line'> | null = null;
 
@@ -95,6 +103,8 @@ export class AtidesPage {
     if (!visit) return;
     this.locationName.set(this.route.snapshot.queryParamMap.get('location') ?? '');
     this.groupedRows.set([]);
+    this.chartSummary.set('');
+    this.followIstDays(visit);
     void this.fetchHighLowTideData(visit);
     void this.fetchTideData(visit);
   }
@@ -130,7 +140,8 @@ export class AtidesPage {
           "fetchTideData(): 'data' field is not defined in the fetched tide data. Cannot draw the tide chart.",
       });
     }
-    const chart = buildTideChartData(answer.data, Date.now(), phoneTimeZone());
+    // Charted in IST, as the service writes its times and the list beside the chart shows them.
+    const chart = buildTideChartData(answer.data, Date.now(), IST_TIME_ZONE);
     for (const t of chart.badTimes) {
       void this.alerts.show({
         message:
@@ -150,6 +161,17 @@ export class AtidesPage {
     this.chartObj = visit.own(
       new Chart(this.chartCanvas().nativeElement, tideChartConfig(chart.labels, chart.levels)),
     );
+    this.chartSummary.set(
+      `Predicted tide (m) from ${chart.labels[0]} to ${chart.labels[chart.labels.length - 1]} IST`,
+    );
+  }
+
+  /** Moves the day captions on at each IST midnight while the visit lasts. */
+  private followIstDays(visit: MapVisit): void {
+    const now = Date.now();
+    this.captionNow.set(now);
+    // A timer that fires a moment early finds the same midnight and waits the rest.
+    visit.setTimeout(() => this.followIstDays(visit), nextZonedMidnight(now, IST_TIME_ZONE) - now);
   }
 
   /** Fetches the high and low waters and lists those of the next 48 hours by day. */
@@ -179,9 +201,9 @@ export class AtidesPage {
     }
   }
 
-  /** Caption of a day group: "Today", "Tomorrow" or the long date. */
+  /** Caption of a day group: "Today", "Tomorrow" (both in IST) or the long date. */
   formatDate(date: string): string {
-    return tideDayCaption(date, Date.now(), phoneTimeZone(), (ms) =>
+    return tideDayCaption(date, this.captionNow(), IST_TIME_ZONE, (ms) =>
       String(this.datePipe.transform(ms, 'longDate', 'UTC')),
     );
   }
