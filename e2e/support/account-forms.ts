@@ -28,8 +28,14 @@ export const DEMO_PROFILE = {
 /** The demo user's password, as the stand-in seeds it by default. */
 export const DEMO_PASSWORD = 'Demo@2026';
 
-/** Makes the context's app start with the demo user's stored login (seeded once, not on every load). */
-export async function seedLogin(ctx: BrowserContext): Promise<void> {
+/**
+ * Makes the context's app start with a stored login (seeded once, not on every load): the demo user's,
+ * or the stored value given (a profile, or any text, such as one an older app left behind).
+ */
+export async function seedLogin(
+  ctx: BrowserContext,
+  stored: object | string = DEMO_PROFILE,
+): Promise<void> {
   await ctx.addInitScript(
     ([key, value]) => {
       if (!sessionStorage.getItem('koralis-seeded')) {
@@ -37,8 +43,53 @@ export async function seedLogin(ctx: BrowserContext): Promise<void> {
         sessionStorage.setItem('koralis-seeded', '1');
       }
     },
-    [LOGIN_KEY, JSON.stringify(DEMO_PROFILE)],
+    [LOGIN_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored)],
   );
+}
+
+/** The user-management requests under a stand-in's origin. */
+export const USER_MGMT = '/mobileusermgmt/ws/mobileuser';
+
+/** A password as the app sends it: the Base64 text of its ISO 8859-1 bytes. */
+export function encodedPassword(password: string): string {
+  return Buffer.from(password, 'latin1').toString('base64');
+}
+
+/**
+ * Sends one user-management request from outside the app (as a script would) and returns the answer:
+ * to set up an account, or to use up a limit before the app asks.
+ */
+export async function userMgmtRequest(
+  baseUrl: string,
+  path: 'login' | 'register' | 'forgotpassword' | 'setpassword',
+  fields: object,
+): Promise<{ status?: string; reason?: string }> {
+  const answer = await fetch(`${baseUrl}${USER_MGMT}/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ json: JSON.stringify(fields) }).toString(),
+  });
+  return (await answer.json()) as { status?: string; reason?: string };
+}
+
+/** Counts the requests the page sends to one user-management path from now on. */
+export function countRequests(page: Page, path: string): () => number {
+  let sent = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `${USER_MGMT}/${path}`) sent++;
+  });
+  return () => sent;
+}
+
+/**
+ * Taps a button `times` times at once: the taps all arrive before the app can answer the first or put
+ * anything over the button, as on a slow phone. (A tap by the mouse waits for the browser between taps,
+ * and the app's overlay is then often in place before the second one.)
+ */
+export async function tapQuickly(button: Locator, times = 5): Promise<void> {
+  await button.evaluate((el, n) => {
+    for (let i = 0; i < n; i++) (el as HTMLElement).click();
+  }, times);
 }
 
 /** The `json` member of a user-management request body. */

@@ -144,6 +144,24 @@ describe('AuthenticationService', () => {
       expect(stored()).toBeNull();
     });
 
+    it('requestLogin resolves once answered, the state set; its report shows the outcome', async () => {
+      const { auth, http, alerts, navigate } = setUp();
+      await auth.restored;
+      let answered = false;
+      const request = auth.requestLogin('asha@example.org', 'email', 'eA==').then((report) => {
+        answered = true;
+        return report;
+      });
+      const req = http.expectOne(() => true);
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      req.flush({ status: 'success', profile: PROFILE });
+      const report = await request;
+      expect([auth.getAuthFlag(), navigate.mock.calls.length, alerts.shown]).toEqual([true, 0, []]);
+      await report();
+      expect(navigate).toHaveBeenCalledWith('/home2', { replaceUrl: true });
+    });
+
     it('reports a transport failure with the address and keeps the state', async () => {
       const { auth, http, alerts } = setUp();
       await auth.restored;

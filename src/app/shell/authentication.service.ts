@@ -88,16 +88,22 @@ export class AuthenticationService {
     identifierKind: IdentifierKind,
     encodedPassword: string,
   ): BehaviorSubject<boolean | null> {
-    this.emailOrMobileTypeStr = identifierKind;
-    void this.sendLogin(identifier, identifierKind, encodedPassword);
+    void this.requestLogin(identifier, identifierKind, encodedPassword).then((report) => report());
     return this.isAuthenticated;
   }
 
-  private async sendLogin(
+  /**
+   * Sends the login request and resolves once it has been answered (or has failed) and the login state
+   * follows the answer. Resolves to the report of the outcome: it opens "/home2", or shows the refusal
+   * or the failure, and resolves when that is done. The login page holds its overlay until the answer
+   * is in and reports once the overlay is gone.
+   */
+  async requestLogin(
     identifier: string,
     kind: IdentifierKind,
     encodedPassword: string,
-  ): Promise<void> {
+  ): Promise<() => Promise<void>> {
+    this.emailOrMobileTypeStr = kind;
     const url = `${this.commonService.corvaneMobileUserMgmtBaseUrl}/mobileuser/login`;
     // A JSON writer escapes every character of the values; URLSearchParams encodes "+" and "&" of the
     // resulting text so the server reads exactly what was written.
@@ -109,10 +115,10 @@ export class AuthenticationService {
         timeoutMs: LOGIN_TIMEOUT_MS,
       });
     } catch (error) {
-      await this.alerts.show({
-        message: `Error while calling url: ${url}, Error: ${describeError(error)}`,
-      });
-      return;
+      return () =>
+        this.alerts.show({
+          message: `Error while calling url: ${url}, Error: ${describeError(error)}`,
+        });
     }
     if (answer?.status === 'success' && answer.profile) {
       const profile: LoginProfile = {
@@ -120,23 +126,27 @@ export class AuthenticationService {
         [kind]: identifier,
         emailOrMobileKey: kind,
       };
+      let storeFailure: { error: unknown } | null = null;
       try {
         await Preferences.set({ key: LOGIN_KEY, value: JSON.stringify(profile) });
       } catch (error) {
         // The login still holds for this run; only its survival across restarts is lost.
-        void this.alerts.show({
-          message: `Could not set userID in storage, Login will not be preserved. Reason: ${describeError(error)}`,
-        });
+        storeFailure = { error };
       }
       this.setState(profile);
-      await this.router.navigateByUrl('/home2', { replaceUrl: true });
-      console.log('Login successful.');
-    } else {
-      const reason = refusalReason(answer);
-      this.setState(null);
-      console.log('Login failed: ' + reason);
-      await this.presentAlert(reason);
+      return async () => {
+        if (storeFailure !== null)
+          void this.alerts.show({
+            message: `Could not set userID in storage, Login will not be preserved. Reason: ${describeError(storeFailure.error)}`,
+          });
+        await this.router.navigateByUrl('/home2', { replaceUrl: true });
+        console.log('Login successful.');
+      };
     }
+    const reason = refusalReason(answer);
+    this.setState(null);
+    console.log('Login failed: ' + reason);
+    return () => this.presentAlert(reason);
   }
 
   /** Clears the login: the state becomes logged out at once; resolves when the stored profile is removed. */

@@ -70,6 +70,20 @@ describe('CreatepasswordPage submit', () => {
     expect(shown).toEqual(['Password changed successfully']);
   });
 
+  it('sends one request for five quick taps, logs out once and shows one alert', async () => {
+    const page = open({ email: 'meera@example.org', mobile: '--' });
+    let answer!: (value: object) => void;
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const taps = Array.from({ length: 5 }, () => page.submitForm());
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(events).toEqual([]);
+    answer({ status: 'success' });
+    await Promise.all(taps);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['dismiss', 'logout', 'navigate /login {"replaceUrl":true}']);
+    expect(shown).toEqual(['Password changed successfully']);
+  });
+
   it('identifies an account without e-mail by its mobile number', async () => {
     const page = open({ email: '--', mobile: '+919447000123' });
     await page.submitForm();

@@ -16,13 +16,13 @@ import { eye, eyeOff } from '../../shell/start-up-icons';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
-import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
+import { singleSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
 type Visibility = { type: 'password' | 'text'; icon: 'eye-off' | 'eye' };
@@ -43,7 +43,6 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
 export class CreatepasswordPage {
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
-  private readonly loadingService = inject(LoadingService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly authService = inject(AuthenticationService);
   private readonly userMgmt = inject(UserMgmtRequestService);
@@ -56,6 +55,8 @@ export class CreatepasswordPage {
   });
   readonly fields = this.form.controls;
   readonly isSubmitted = signal(false);
+  /** One password change at a time, under the loading overlay. */
+  readonly submitting = singleSubmit();
 
   private readonly currentVisibility = signal(HIDDEN);
   private readonly newVisibility = signal(HIDDEN);
@@ -92,33 +93,28 @@ export class CreatepasswordPage {
     return this.isSubmitted() && this.form.controls[field].hasError(error);
   }
 
-  async submitForm(): Promise<void> {
+  /** Changes the password; one request however often "Submit" is tapped. */
+  submitForm(): Promise<void> {
     this.isSubmitted.set(true);
-    await this.loadingService.present({});
-    const request = this.checkedRequest();
-    if (isRefusal(request)) {
-      await this.loadingService.dismiss();
-      return showRefusal(this.alerts, request);
-    }
-    let answer: UserMgmtResponse | undefined;
-    let failure: { error: unknown } | null = null;
-    try {
-      answer = await this.userMgmt.send('setpassword', request);
-    } catch (error) {
-      failure = { error };
-    } finally {
-      await this.loadingService.dismiss();
-    }
-    if (failure)
-      return this.alerts.show({
-        message: requestFailureText(this.userMgmt.url('setpassword'), failure.error),
-      });
-    if (answer?.status !== USER_MGMT_SUCCESS) return this.alerts.ok(refusalReason(answer));
-    this.form.reset();
-    this.isSubmitted.set(false);
-    await this.authService.logout();
-    await this.router.navigateByUrl('/login', { replaceUrl: true });
-    return this.alerts.ok('Password changed successfully');
+    return this.submitting.run(async () => {
+      const request = this.checkedRequest();
+      if (isRefusal(request)) return () => showRefusal(this.alerts, request);
+      let answer: UserMgmtResponse;
+      try {
+        answer = await this.userMgmt.send('setpassword', request);
+      } catch (error) {
+        const message = requestFailureText(this.userMgmt.url('setpassword'), error);
+        return () => this.alerts.show({ message });
+      }
+      if (answer?.status !== USER_MGMT_SUCCESS) return () => this.alerts.ok(refusalReason(answer));
+      return async () => {
+        this.form.reset();
+        this.isSubmitted.set(false);
+        await this.authService.logout();
+        await this.router.navigateByUrl('/login', { replaceUrl: true });
+        await this.alerts.ok('Password changed successfully');
+      };
+    });
   }
 
   /** The request to send, or the first check that refuses it. */

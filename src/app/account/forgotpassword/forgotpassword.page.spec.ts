@@ -59,6 +59,23 @@ describe('ForgotpasswordPage', () => {
     expect(shown).toEqual(['Password sent to e-mail id, Please login with new password']);
   });
 
+  it('sends one request for five quick taps and shows one alert, the overlay up while it is out', async () => {
+    let answer!: (value: object) => void;
+    send.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    page.email.setValue('ravi@example.org');
+    const taps = Array.from({ length: 5 }, () => page.submitForm());
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    const loading = TestBed.inject(LoadingService);
+    expect(loading.dismiss).not.toHaveBeenCalled();
+    answer({ status: 'failure', reason: 'Too many attempts. Please try again in 10 minutes.' });
+    await Promise.all(taps);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['Too many attempts. Please try again in 10 minutes.']);
+    expect([loading.present, loading.dismiss].map((f) => vi.mocked(f).mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+  });
+
   it.each([
     ['an invalid address', 'Ravi@example.org', null, 'Please enter valid email-id'],
     [

@@ -14,20 +14,28 @@ describe('LoginPage sign-in', () => {
   let page: LoginPage;
   let shown: string[];
   let events: string[];
-  let login: ReturnType<typeof vi.fn>;
+  let requestLogin: ReturnType<typeof vi.fn>;
+  /** The login is answered once this settles; the report of its outcome is recorded. */
+  let answered: Promise<void>;
 
   beforeEach(async () => {
     events = [];
     const alerts = fakeAlerts();
     shown = alerts.shown;
-    login = vi.fn(() => events.push('login'));
+    answered = Promise.resolve();
+    requestLogin = vi.fn(async () => {
+      events.push('login');
+      await answered;
+      events.push('answered');
+      return async () => void events.push('report');
+    });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideIonicAngular(),
         provideRouter([]),
         alerts.provider,
-        { provide: AuthenticationService, useValue: { login } },
+        { provide: AuthenticationService, useValue: { requestLogin } },
         { provide: AnalyticsService, useValue: { logPageView: vi.fn() } },
         {
           provide: LoadingService,
@@ -62,9 +70,36 @@ describe('LoginPage sign-in', () => {
     ],
   ])('sends %s, the password in Latin-1 Base64', async (_, username, identifier, kind) => {
     await signIn(username, 'Señor@2026é');
-    expect(login).toHaveBeenCalledWith(identifier, kind, 'U2Xxb3JAMjAyNuk=');
+    expect(requestLogin).toHaveBeenCalledWith(identifier, kind, 'U2Xxb3JAMjAyNuk=');
     expect(shown).toEqual([]);
-    expect(events).toEqual(['present', 'login', 'dismiss']);
+    expect(events).toEqual(['present', 'login', 'answered', 'dismiss', 'report']);
+  });
+
+  it('sends one login however often SignIn is tapped, the overlay up until the answer', async () => {
+    let release!: () => void;
+    answered = new Promise<void>((r) => (release = r));
+    page.emailOrMobile.set('meera@example.org');
+    page.onPasswordInput('Ab1@xyz');
+    page.captchaAnswer.set(page.captcha());
+    const first = page.login();
+    await Promise.all([page.login(), page.login(), page.login(), page.login()]);
+    await vi.waitFor(() => expect(events).toEqual(['present', 'login']));
+    release();
+    await first;
+    expect(requestLogin).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['present', 'login', 'answered', 'dismiss', 'report']);
+    // Free again once reported: the next tap signs in again.
+    await page.login();
+    expect(requestLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows one refusal for a double tap on a wrong captcha', async () => {
+    page.captcha.set('AbCdE');
+    page.emailOrMobile.set('meera@example.org');
+    page.onPasswordInput('Ab1@xyz');
+    page.captchaAnswer.set('AbCdX');
+    await Promise.all([page.login(), page.login()]);
+    expect(shown).toEqual(['Invalid Captcha']);
   });
 
   it.each([
@@ -104,7 +139,7 @@ describe('LoginPage sign-in', () => {
     async (_, username, password, captcha, message) => {
       page.captcha.set('AbCdE');
       await signIn(username, password, captcha);
-      expect(login).not.toHaveBeenCalled();
+      expect(requestLogin).not.toHaveBeenCalled();
       expect(shown).toHaveLength(1);
       expect(shown[0].startsWith(message)).toBe(true);
       expect(events).toEqual(['present', 'dismiss']);

@@ -12,13 +12,13 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { CommonService } from '../../shell/common.service';
-import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { loginIdentifier } from '../login-identifier';
+import { loginIdentifier, type LoginIdentifier } from '../login-identifier';
 import { PASSWORD_RULE_MESSAGE, passwordProblem } from '../password-rule';
+import { singleSubmit } from '../single-submit';
 
 const BAD_USERNAME =
   'Username field should be a valid email address (of the form user@example.com etc.) or a valid mobile number without country code prefix (e.g. xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users)';
@@ -46,9 +46,10 @@ const BAD_USERNAME =
 export class LoginPage {
   private readonly authService = inject(AuthenticationService);
   private readonly commonService = inject(CommonService);
-  private readonly loadingService = inject(LoadingService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
+  /** One sign-in at a time, under the loading overlay. */
+  readonly submitting = singleSubmit();
 
   readonly emailOrMobile = signal('');
   readonly password = signal('');
@@ -104,24 +105,22 @@ export class LoginPage {
   }
 
   /**
-   * Checks the form in order (username, identifier kind, password encoding, form, captcha) and hands
-   * the login to AuthenticationService, which reports its outcome. The overlay is gone on every path.
+   * Checks the form in order (username, identifier kind, password encoding, form, captcha) and sends
+   * the login through AuthenticationService. The overlay stays until the service has answered and is
+   * gone before the outcome is shown; taps meanwhile send nothing.
    */
-  async login(): Promise<void> {
-    await this.loadingService.present({});
-    let refusal: string | null = null;
-    try {
+  login(): Promise<void> {
+    return this.submitting.run(async () => {
       // The numbering plans load at start-up; make sure they are there before a number is judged.
       await this.commonService.loadPhoneNumberRules().catch(() => undefined);
-      refusal = this.refusal();
-    } finally {
-      await this.loadingService.dismiss();
-    }
-    if (refusal !== null) await this.alerts.ok(refusal);
+      const checked = this.checkedLogin();
+      if (typeof checked === 'string') return () => this.alerts.ok(checked);
+      return this.authService.requestLogin(checked.identifier, checked.kind, checked.encoded);
+    });
   }
 
-  /** Sends the login when the form allows it; otherwise the message that refuses it. */
-  private refusal(): string | null {
+  /** The login to send when the form allows it; otherwise the message that refuses it. */
+  private checkedLogin(): (LoginIdentifier & { encoded: string }) | string {
     const username = this.emailOrMobile();
     if (username === '') return 'Email or mobile number field cannot be empty.';
     const id = loginIdentifier(username, this.commonService);
@@ -131,7 +130,6 @@ export class LoginPage {
     if (!this.formValid()) return 'Enter valid credentials';
     if (this.captchaAnswer() === '') return 'Please enter captcha';
     if (this.captchaAnswer() !== this.captcha()) return 'Invalid Captcha';
-    this.authService.login(id.identifier, id.kind, encoded);
-    return null;
+    return { ...id, encoded };
   }
 }

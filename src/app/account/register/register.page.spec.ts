@@ -116,6 +116,18 @@ describe('RegisterPage submit', () => {
     expect(shown).toEqual(['Registration successful']);
   });
 
+  it('sends one registration for five quick taps, the overlay up until it is answered', async () => {
+    const taps = Array.from({ length: 5 }, () => page.submitForm());
+    await vi.waitFor(() => http.expectOne(PIN_URL).flush(PIN_ANSWER));
+    let sent!: ReturnType<HttpTestingController['expectOne']>;
+    await vi.waitFor(() => (sent = http.expectOne((r) => r.url.endsWith('/mobileuser/register'))));
+    expect(dismissed).not.toHaveBeenCalled();
+    sent.flush({ status: 'success' });
+    await Promise.all(taps);
+    expect(dismissed).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['Registration successful']);
+  });
+
   it('sends a foreign registration with e-mail and no mobile number, without state or PIN code', async () => {
     chooseCountry('Sri Lanka');
     page.form.patchValue({ email: 'nimal@example.org', mobile: null, state: 'Kerala' });

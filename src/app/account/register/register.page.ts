@@ -17,7 +17,6 @@ import {
 import { eye, eyeOff } from '../../shell/start-up-icons';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
-import { LoadingService } from '../../shell/loading.service';
 import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
@@ -30,6 +29,7 @@ import { type FieldRule, FormField, FormFields, minLength, pattern, required } f
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
+import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
 import { RegisterDataService } from './register-data.service';
@@ -90,7 +90,6 @@ function digits(value: unknown): string {
 export class RegisterPage {
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
-  private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
   private readonly userMgmt = inject(UserMgmtRequestService);
   private readonly registerData = inject(RegisterDataService);
@@ -119,6 +118,8 @@ export class RegisterPage {
 
   readonly countrySelected = signal(INDIA);
   readonly isSubmitted = signal(false);
+  /** One registration at a time, under the loading overlay. */
+  readonly submitting = singleSubmit();
   readonly captcha = signal('');
   readonly captchaAnswer = signal('');
   readonly passwordType = signal<'password' | 'text'>('password');
@@ -158,19 +159,22 @@ export class RegisterPage {
     return this.isSubmitted() && this.form.controls[field].hasError(error);
   }
 
-  async submitForm(): Promise<void> {
+  /**
+   * Checks the form and sends the registration, all under the overlay: a second tap while it is out
+   * sends nothing (the service would answer it "already exists" on top of the first one's success).
+   */
+  submitForm(): Promise<void> {
     this.isSubmitted.set(true);
-    await this.loadingService.present({});
-    let outcome: RegisterRequest | Refusal;
-    try {
-      outcome = await this.checkedRegistration();
-    } catch (error) {
-      outcome = { plain: describeError(error) };
-    } finally {
-      await this.loadingService.dismiss();
-    }
-    if (isRefusal(outcome)) return showRefusal(this.alerts, outcome);
-    await this.sendRegistration(outcome);
+    return this.submitting.run(async () => {
+      let outcome: RegisterRequest | Refusal;
+      try {
+        outcome = await this.checkedRegistration();
+      } catch (error) {
+        outcome = { plain: describeError(error) };
+      }
+      if (isRefusal(outcome)) return () => showRefusal(this.alerts, outcome);
+      return this.sendRegistration(outcome);
+    });
   }
 
   /** The registration to send, or the first check that refuses it. */
@@ -244,26 +248,28 @@ export class RegisterPage {
     };
   }
 
-  private async sendRegistration(request: RegisterRequest): Promise<void> {
+  /** Sends the registration; resolves, once answered, to what to do after the overlay. */
+  private async sendRegistration(request: RegisterRequest): Promise<AfterSubmit> {
     let answer: unknown;
     try {
       answer = await this.userMgmt.send('register', request);
     } catch (error) {
-      return this.alerts.show({
-        message: requestFailureText(this.userMgmt.url('register'), error),
-      });
+      const message = requestFailureText(this.userMgmt.url('register'), error);
+      return () => this.alerts.show({ message });
     }
     if ((answer as { status?: unknown } | null)?.status === USER_MGMT_SUCCESS) {
-      // The account exists: nothing typed is lost, and the password does not stay behind on the page.
-      this.form.reset({ country: INDIA, services: [...SERVICE_CODES] });
-      this.handleCountrySelection({ detail: { value: INDIA } });
-      this.isSubmitted.set(false);
-      await this.router.navigateByUrl('/login');
-      return this.alerts.ok('Registration successful');
+      return async () => {
+        // The account exists: nothing typed is lost, and the password does not stay behind on the page.
+        this.form.reset({ country: INDIA, services: [...SERVICE_CODES] });
+        this.handleCountrySelection({ detail: { value: INDIA } });
+        this.isSubmitted.set(false);
+        await this.router.navigateByUrl('/login');
+        await this.alerts.ok('Registration successful');
+      };
     }
     const reason = refusalReason(answer);
     console.log('Registration failed: ' + reason);
-    return this.alerts.ok(reason);
+    return () => this.alerts.ok(reason);
   }
 
   private async loadCountries(): Promise<void> {
