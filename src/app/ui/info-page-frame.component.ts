@@ -15,7 +15,7 @@ import { PageHeaderComponent } from './page-header.component';
     :host {
       display: contents;
     }
-    app-page-header {
+    ion-header[app-page-header] {
       --page-header-logo-radius: 6px;
     }
     ion-content {
@@ -30,7 +30,7 @@ import { PageHeaderComponent } from './page-header.component';
     }
   `,
   template: `
-    <app-page-header [title]="title()" />
+    <ion-header app-page-header [title]="title()" />
     <ion-content>
       <ion-list lines="none">
         <ng-content />

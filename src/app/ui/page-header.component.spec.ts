@@ -10,7 +10,7 @@ import {
 
 @Component({
   imports: [PageHeaderComponent],
-  template: `<app-page-header [title]="title()" [color]="color()" [logo]="logo()" />`,
+  template: `<ion-header app-page-header [title]="title()" [color]="color()" [logo]="logo()" />`,
 })
 class PlainHostPage {
   readonly title = signal(' Marine Heat Wave ');
@@ -21,10 +21,10 @@ class PlainHostPage {
 @Component({
   imports: [PageHeaderComponent],
   template: `
-    <app-page-header title="Tsunami Bulletin" color="primary" logo="start">
+    <ion-header app-page-header title="Tsunami Bulletin" color="primary" logo="start">
       <button header-start class="back">back</button>
       <b header-title class="title-text">{{ region() }}</b>
-    </app-page-header>
+    </ion-header>
   `,
 })
 class ProjectingHostPage {
@@ -59,7 +59,7 @@ describe('PageHeaderComponent', () => {
       expect(el.querySelector<HTMLIonToolbarElement>('ion-toolbar')!.color).toBe(color);
       expect(el.querySelector('ion-buttons[slot="start"] > ion-menu-button')).not.toBeNull();
       // The title is an input, not a tooltip over the bar.
-      expect(el.querySelector('app-page-header')!.hasAttribute('title')).toBe(false);
+      expect(el.querySelector('[app-page-header]')!.hasAttribute('title')).toBe(false);
     },
   );
 

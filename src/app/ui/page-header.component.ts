@@ -1,9 +1,12 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+
+// The header element is the host, so it is defined here rather than by the header's Angular wrapper.
+defineIonHeader();
 
 /** The two bars of the app: dark on the service pages, the primary colour on account and tsunami pages. */
 export type PageHeaderColor = 'dark' | 'primary';
@@ -18,48 +21,48 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
  * logo small. A page that needs other start buttons (a back arrow) gives them with the `header-start`
  * attribute, and a title with markup of its own with `header-title`; both stay styled by the page.
  *
- * The host takes no box (`display: contents`), so that the bar sits in the page's column as if the
- * page had written it itself. Pages tune the logo with `--page-header-logo-gap` (space between the
- * logo and the edge of the bar) and `--page-header-logo-radius`.
+ * The host is the page's own `<ion-header>` (`<ion-header app-page-header title="…" />`): Ionic's page
+ * transitions look for a header and its toolbar as direct children of the page, and would not find
+ * them inside a wrapper (the iOS transition then shows the new header at once instead of sliding it
+ * in with its title). Pages tune the logo with `--page-header-logo-gap` (space between the logo and
+ * the edge of the bar) and `--page-header-logo-radius`.
  */
 @Component({
-  selector: 'app-page-header',
+  // An attribute on the header element, not an element of its own: see above.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-header[app-page-header]',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  imports: [IonToolbar, IonButtons, IonMenuButton, IonTitle],
   host: {
-    '[class]': 'color()',
+    '[class.dark]': "color() === 'dark'",
+    '[class.primary]': "color() === 'primary'",
     '[class.compact]': 'compact()',
     // The input is called "title", but the attribute would make the whole bar a tooltip.
     '[attr.title]': 'null',
   },
   template: `
-    <ion-header>
-      <ion-toolbar [color]="color()">
-        <ion-buttons slot="start">
-          <ng-content select="[header-start]"><ion-menu-button></ion-menu-button></ng-content>
-        </ion-buttons>
-        @if (logo() === 'start') {
-          <img slot="start" class="logo logo-start" src="assets/images/logo.png" alt="KORALIS" />
-        }
-        <ion-title>
-          <ng-content select="[header-title]">
-            @if (color() === 'dark') {
-              <b>{{ title() }}</b>
-            } @else {
-              <ng-container>{{ title() }}</ng-container>
-            }
-          </ng-content>
-        </ion-title>
-        @if (logo() === 'end') {
-          <img slot="end" class="logo logo-end" src="assets/images/logo.png" alt="KORALIS" />
-        }
-      </ion-toolbar>
-    </ion-header>
+    <ion-toolbar [color]="color()">
+      <ion-buttons slot="start">
+        <ng-content select="[header-start]"><ion-menu-button></ion-menu-button></ng-content>
+      </ion-buttons>
+      @if (logo() === 'start') {
+        <img slot="start" class="logo logo-start" src="assets/images/logo.png" alt="KORALIS" />
+      }
+      <ion-title>
+        <ng-content select="[header-title]">
+          @if (color() === 'dark') {
+            <b>{{ title() }}</b>
+          } @else {
+            <ng-container>{{ title() }}</ng-container>
+          }
+        </ng-content>
+      </ion-title>
+      @if (logo() === 'end') {
+        <img slot="end" class="logo logo-end" src="assets/images/logo.png" alt="KORALIS" />
+      }
+    </ion-toolbar>
   `,
   styles: `
-    :host {
-      display: contents;
-    }
     .logo {
       display: block;
     }

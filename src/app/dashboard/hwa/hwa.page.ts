@@ -34,7 +34,7 @@ import { HwaAlertsService } from './hwa-alerts.service';
     PageHeaderComponent,
   ],
   template: `
-    <app-page-header title=" High Wave Alert " />
+    <ion-header app-page-header title=" High Wave Alert " />
     <ion-content>
       @for (alert of HWAlerts(); track $index) {
         <ion-card class="hwa-card">

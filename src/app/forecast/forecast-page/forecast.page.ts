@@ -1,11 +1,6 @@
 import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimationService } from '../../maps/forecast-animation';
@@ -17,6 +12,7 @@ import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
+import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
   FORECAST_PAGES,
   ForecastPageEntry,
@@ -35,15 +31,7 @@ export const OFFLINE_MESSAGE = 'This service is available only when online.';
  */
 @Component({
   selector: 'app-forecast',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    LegendStripComponent,
-  ],
+  imports: [IonContent, PageHeaderComponent, LegendStripComponent],
   // Tells the five forecast pages apart in the page (tests and benchmarks find each by it).
   host: { '[attr.data-page]': 'pageName' },
   templateUrl: './forecast.page.html',

@@ -40,7 +40,7 @@ export const MISSING_TYPE_MESSAGE =
   styleUrls: ['../tsunami-map.scss'],
   encapsulation: ViewEncapsulation.None,
   template: `
-    <app-page-header title="Tsunami Service" color="primary" />
+    <ion-header app-page-header title="Tsunami Service" color="primary" />
     <ion-content [scrollY]="false">
       <div #mapElement id="mapId" class="tsu-tab1-map"></div>
     </ion-content>

@@ -24,7 +24,7 @@ export const LIST_MISSING_TYPE_MESSAGE =
   selector: 'app-tsu-tab2',
   imports: [IonContent, IonList, IonItem, PageHeaderComponent],
   template: `
-    <app-page-header title="Events(Past 90 days)" color="primary" />
+    <ion-header app-page-header title="Events(Past 90 days)" color="primary" />
     <ion-content>
       <ion-list>
         @for (event of events(); track $index) {

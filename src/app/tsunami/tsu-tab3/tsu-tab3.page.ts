@@ -10,7 +10,7 @@ import { GLOSSARY_TERMS } from './glossary-terms';
   selector: 'app-tsu-tab3',
   imports: [IonContent, PageHeaderComponent],
   template: `
-    <app-page-header title="Glossary of Tsunami Terms" color="primary" logo="none" />
+    <ion-header app-page-header title="Glossary of Tsunami Terms" color="primary" logo="none" />
     <ion-content class="ion-padding">
       <dl>
         @for (entry of terms; track entry.term) {
