@@ -59,16 +59,39 @@ describe('AuthenticationService', () => {
       expect(auth.getProfileData('name')).toBe('Asha Fisher');
     });
 
-    it.each([['not json {'], ['""'], ['[1,2]'], ['null'], [undefined]])(
-      'stored value %j counts as logged out',
-      async (value) => {
-        const { auth } = setUp(value);
-        await auth.restored;
-        expect(auth.isAuthenticated.value).toBe(false);
-        expect(auth.profileObject).toBeNull();
-        expect(auth.getUserID()).toBeNull();
-      },
-    );
+    const profile = (fields: object) => JSON.stringify({ ...PROFILE, ...fields });
+    it.each([
+      ['a full profile', true, JSON.stringify(PROFILE)],
+      ['a profile known by its mobile number only', true, profile({ email: '--' })],
+      ['an object without e-mail and mobile', false, '{}'],
+      ['a profile whose e-mail and mobile are "--"', false, profile({ email: '--', mobile: '--' })],
+      ['an e-mail that is an object', false, JSON.stringify({ email: {} })],
+      ['a mobile number that is a number', false, JSON.stringify({ mobile: 5 })],
+      ['a name that is an object', false, profile({ name: {} })],
+      ['an unknown identifier kind', false, profile({ emailOrMobileKey: 'pin' })],
+      ['the text null', false, 'null'],
+      ['a list', false, '[]'],
+      ['a JSON text', false, '""'],
+      ['no JSON at all', false, 'not json {'],
+    ])('a stored value of %s: logged in %s', async (_, loggedIn, value) => {
+      const { auth, alerts } = setUp(value);
+      await auth.restored;
+      expect([auth.isAuthenticated.value, auth.getAuthFlag()]).toEqual([loggedIn, loggedIn]);
+      // A login of nobody is forgotten, not read again at the next start.
+      expect(stored()).toBe(loggedIn ? value : null);
+      expect(auth.getUserID() === null).toBe(!loggedIn);
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('counts nothing stored as logged out', async () => {
+      const { auth } = setUp();
+      await auth.restored;
+      expect([auth.isAuthenticated.value, auth.profileObject, auth.getUserID()]).toEqual([
+        false,
+        null,
+        null,
+      ]);
+    });
   });
 
   describe('profile fields and user id', () => {
@@ -88,7 +111,8 @@ describe('AuthenticationService', () => {
       [{ email: 'asha@example.org', mobile: '+919876543210' }, 'asha@example.org', 0],
       [{ email: '--', mobile: '+919876543210' }, '+919876543210', 0],
       [{ email: '', mobile: '+919876543210' }, '+919876543210', 0],
-      [{ email: '--', mobile: '--' }, null, 1],
+      // Such a stored profile is no login at all: nobody to name, and nothing to alert about.
+      [{ email: '--', mobile: '--' }, null, 0],
     ])('user id of %j is %j', async (ids, expected, alertCount) => {
       const { auth, alerts } = setUp(JSON.stringify({ ...PROFILE, ...ids }));
       await auth.restored;

@@ -59,13 +59,20 @@ export class AuthenticationService {
 
   /**
    * Reads the stored profile and sets the login state from it. A missing, empty or unreadable value
-   * counts as logged out.
+   * counts as logged out, and so does a profile that names nobody (see `storedLoginProfile`); such a
+   * value is removed, so that it is not read again at the next start.
    */
   async getProfileDetails(): Promise<LoginProfile | null> {
     let stored: LoginProfile | null = null;
     try {
       const { value } = await Preferences.get({ key: LOGIN_KEY });
-      if (value) stored = parseProfile(value);
+      if (value) {
+        stored = storedLoginProfile(value);
+        if (!stored) {
+          console.log('The stored login names no user; it is removed.');
+          await Preferences.remove({ key: LOGIN_KEY });
+        }
+      }
     } catch (error) {
       console.log('Could not read the stored login: ' + describeError(error));
     }
@@ -173,9 +180,8 @@ export class AuthenticationService {
   getUserID(): string | null {
     const profile = this.profile();
     if (!profile) return null;
-    for (const id of [profile.email, profile.mobile]) {
-      if (id && id !== NO_CONTACT) return id;
-    }
+    const id = userIdOf(profile);
+    if (id !== null) return id;
     void this.presentAlert('Could not find a valid userID (email or mobile)');
     return null;
   }
@@ -197,13 +203,35 @@ export class AuthenticationService {
   }
 }
 
-function parseProfile(text: string): LoginProfile | null {
+/** The profile's e-mail address, else its mobile number; null when it has neither. */
+function userIdOf(profile: Partial<Record<'email' | 'mobile', unknown>>): string | null {
+  for (const id of [profile.email, profile.mobile]) {
+    if (typeof id === 'string' && id.trim() !== '' && id !== NO_CONTACT) return id;
+  }
+  return null;
+}
+
+/** Fields of a stored profile that hold text when they are there. */
+const PROFILE_TEXT_FIELDS = [...PLAIN_PROFILE_FIELDS, 'serviceType', 'country'] as const;
+
+/**
+ * The login profile a stored text holds, or null when it holds none: text that is not a JSON object;
+ * a profile field holding something other than text (the pages would show "[object Object]"); an
+ * identifier kind other than "email" or "mobile"; or no e-mail address and no mobile number, a login
+ * of nobody, for whom every page would ask analytics for a user and alert.
+ */
+export function storedLoginProfile(text: string): LoginProfile | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as LoginProfile)
-      : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  const isText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+  if (!PROFILE_TEXT_FIELDS.every((key) => isText(fields[key]))) return null;
+  const kind = fields['emailOrMobileKey'];
+  if (kind !== undefined && kind !== 'email' && kind !== 'mobile') return null;
+  return userIdOf(fields) === null ? null : (fields as unknown as LoginProfile);
 }
