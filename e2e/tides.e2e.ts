@@ -205,4 +205,28 @@ describe('astronomical tides', () => {
     expect(errors).toEqual([]);
     await ctx.close();
   });
+
+  it('says the chart is on its way while the curve is slow, and puts the failure in its place', async () => {
+    const ctx = await phoneInYangon(browser);
+    const page = await ctx.newPage();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((r) => (answer = r));
+    await page.route(`**${REST}/tidal/Okha`, async (route) => {
+      await held;
+      await route.fulfill({ status: 503, body: 'down' });
+    });
+    await page.goto('/atides?location=Okha');
+    const note = page.locator('app-atides .chart-box .chart-note');
+    await expect.poll(() => note.innerText()).toBe('Loading the tide prediction…');
+    expect(await note.locator('ion-spinner').isVisible()).toBe(true);
+    // The list does not wait for the chart.
+    await page.locator('app-atides .tide-entry').first().waitFor();
+
+    answer();
+    const failure = await alertText(page);
+    expect(failure).toMatch(/^fetchTideData\(\): Could not fetch tide predictions data\. Error: /);
+    await expect.poll(() => note.innerText()).toBe(failure);
+    expect(await note.locator('ion-spinner').count()).toBe(0);
+    await ctx.close();
+  });
 });

@@ -122,11 +122,30 @@ describe('AtidesPage', () => {
     ],
   ])('the curve: %s', async (_case, answer, alerts, charted) => {
     const page = await enter('Okha');
+    expect(page.chartNote()).toEqual({ waiting: true });
     http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
     http.expectOne(`${BASE}/tidal/Okha`).flush(answer);
     await settle();
     expect(shown).toEqual(alerts);
     expect(page.chartObj !== null).toBe(charted);
+    // The chart area waits until the chart is drawn, or says why there is none.
+    expect(page.chartNote()).toEqual(charted ? null : { waiting: false, text: alerts[0] });
+  });
+
+  it('shows a failed curve request in the chart area, spinner first', async () => {
+    const page = await enter('Okha');
+    fixture.detectChanges();
+    const note = () => fixture.nativeElement.querySelector('.chart-note') as HTMLElement | null;
+    expect(note()?.querySelector('ion-spinner')).not.toBeNull();
+    http.expectOne(`${BASE}/high-low/Okha`).flush({ predictions: [] });
+    http.expectOne(`${BASE}/tidal/Okha`).flush('down', { status: 504, statusText: 'Timeout' });
+    await settle();
+    fixture.detectChanges();
+    const text = `fetchTideData(): Could not fetch tide predictions data. Error: Http failure response for ${BASE}/tidal/Okha: 504 Timeout`;
+    expect(shown).toEqual([text]);
+    expect(note()?.querySelector('ion-spinner')).toBeNull();
+    expect(note()?.textContent?.trim()).toBe(text);
+    expect(page.chartObj).toBeNull();
   });
 
   it('reports failed requests with their message, each half on its own', async () => {

@@ -14,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import {
   CategoryScale,
   Chart,
@@ -29,7 +30,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 
 import type { TideCurveAnswer } from '../../../contracts/tides';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
-import { AlertService } from '../../shell/alert.service';
+import { AlertService, describeError } from '../../shell/alert.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { buildTideChartData } from '../tide-chart-data';
 import { TideDataService } from '../tide-data.service';
@@ -62,7 +63,16 @@ Chart.register(
 @Component({
   selector: 'app-atides',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonBackButton, IonContent, IonItem, IonLabel, IonList, IonIcon, PageHeaderComponent],
+  imports: [
+    IonBackButton,
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonIcon,
+    IonSpinner,
+    PageHeaderComponent,
+  ],
   providers: [DatePipe],
   templateUrl: './atides.page.html',
   styleUrl: './atides.page.scss',
@@ -82,6 +92,13 @@ export class AtidesPage {
    * midnight turns its "Tomorrow" into "Today".
    */
   private readonly captionNow = signal(Date.now());
+  /**
+   * What the chart area says while it has no chart: waiting for the curve, or why there is none. A
+   * slow answer takes up to 20 s, and an empty black box reads as a broken page.
+   */
+  readonly chartNote = signal<{ waiting: true } | { waiting: false; text: string } | null>({
+    waiting: true,
+  });
   /** What the chart shows, for a screen reader: its first and last time (IST). */
   readonly chartSummary = signal('');
   /** The chart of the visit on show; its visit destroys it. */
@@ -104,6 +121,7 @@ export class AtidesPage {
     this.locationName.set(this.route.snapshot.queryParamMap.get('location') ?? '');
     this.groupedRows.set([]);
     this.chartSummary.set('');
+    this.chartNote.set({ waiting: true });
     this.followIstDays(visit);
     void this.fetchHighLowTideData(visit);
     void this.fetchTideData(visit);
@@ -118,27 +136,22 @@ export class AtidesPage {
   /** Fetches the tide curve and draws the part of it from now to the end of tomorrow. */
   async fetchTideData(visit: MapVisit): Promise<void> {
     const name = this.locationName();
-    if (!name)
-      return this.alerts.show({
-        message: 'fetchTideData(): Location name is empty or not defined.',
-      });
+    if (!name) return this.chartFailed('fetchTideData(): Location name is empty or not defined.');
     let answer: Partial<TideCurveAnswer> | null;
     try {
       answer = await this.tideData.curve(name);
     } catch (error) {
       if (visit.active)
-        await this.alerts.error(
-          'fetchTideData(): Could not fetch tide predictions data. Error: ',
-          error,
+        await this.chartFailed(
+          'fetchTideData(): Could not fetch tide predictions data. Error: ' + describeError(error),
         );
       return;
     }
     if (!visit.active) return;
     if (!Array.isArray(answer?.data)) {
-      return this.alerts.show({
-        message:
-          "fetchTideData(): 'data' field is not defined in the fetched tide data. Cannot draw the tide chart.",
-      });
+      return this.chartFailed(
+        "fetchTideData(): 'data' field is not defined in the fetched tide data. Cannot draw the tide chart.",
+      );
     }
     // Charted in IST, as the service writes its times and the list beside the chart shows them.
     const chart = buildTideChartData(answer.data, Date.now(), IST_TIME_ZONE);
@@ -149,21 +162,28 @@ export class AtidesPage {
       });
     }
     if (chart.labels.length === 0) {
-      return this.alerts.show({
-        message: 'fetchTideData(): Tide data fetched from the server seems incorrect.',
-      });
+      return this.chartFailed(
+        'fetchTideData(): Tide data fetched from the server seems incorrect.',
+      );
     }
     if (chart.labels.length !== chart.levels.length) {
-      return this.alerts.show({
-        message: 'fetchTideData(): Mismatch in tide data time and values fetched from the server.',
-      });
+      return this.chartFailed(
+        'fetchTideData(): Mismatch in tide data time and values fetched from the server.',
+      );
     }
     this.chartObj = visit.own(
       new Chart(this.chartCanvas().nativeElement, tideChartConfig(chart.labels, chart.levels)),
     );
+    this.chartNote.set(null);
     this.chartSummary.set(
       `Predicted tide (m) from ${chart.labels[0]} to ${chart.labels[chart.labels.length - 1]} IST`,
     );
+  }
+
+  /** No chart this visit: the chart area says why, and so does the alert. */
+  private chartFailed(message: string): Promise<void> {
+    this.chartNote.set({ waiting: false, text: message });
+    return this.alerts.show({ message });
   }
 
   /** Moves the day captions on at each IST midnight while the visit lasts. */
