@@ -99,12 +99,12 @@ describe('tsunami early warning', () => {
     await expect.poll(() => rows.count()).toBeGreaterThan(20);
     const texts = await rows.allInnerTexts();
     expect(
-      texts.filter((t) => t.includes('ANDAMAN ISLANDS')).map((t) => t.match(/Bullletin-(\d)/)?.[1]),
+      texts.filter((t) => t.includes('ANDAMAN ISLANDS')).map((t) => t.match(/Bulletin-(\d)/)?.[1]),
     ).toEqual(['4', '3', '2', '1']);
     expect(texts.find((t) => t.includes('SOUTHERN SUMATRA'))).toMatch(
       /3\.25° S\s+100\.1° E\s+60 km/,
     );
-    expect(texts[0]).toMatch(/\d\d-[A-Z][a-z]{2}-\d{4} +\d\d:\d\d IST\(Bullletin-4\)/);
+    expect(texts[0]).toMatch(/\d\d-[A-Z][a-z]{2}-\d{4} +\d\d:\d\d IST\(Bulletin-4\)/);
     await page.screenshot({ path: '/tmp/tsunami-list.png' });
 
     await openTab(page, 'Glossary');
@@ -216,7 +216,7 @@ describe('tsunami early warning', () => {
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page
       .locator('ion-item.event-row', { hasText: 'ANDAMAN ISLANDS' })
-      .filter({ hasText: 'Bullletin-2' })
+      .filter({ hasText: 'Bulletin-2' })
       .click();
     await page.waitForURL(/\/tsu-bulletin234\/OPR\/\d+\/NTWC\/2$/);
     const b = page.locator('app-tsu-bulletin234');
@@ -285,7 +285,7 @@ describe('tsunami early warning', () => {
     page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     await page
       .locator('ion-item.event-row', { hasText: 'OFF COAST OF MAKRAN' })
-      .filter({ hasText: 'Bullletin-4' })
+      .filter({ hasText: 'Bulletin-4' })
       .click();
     const b = page.locator('app-tsu-bulletin234');
     await b.locator('.tsu-headline', { hasText: 'Final bulletin' }).waitFor();
@@ -299,7 +299,7 @@ describe('tsunami early warning', () => {
   it('leaves the map unlocked and shows nothing when the bulletin request fails', async () => {
     await setFault({ path: '/api/ws/bulletin/', status: 503, scope: 'tsunami-e2e' });
     const { ctx, page } = await section('/tsu-tabs/tsu-tab2', { faultScope: 'tsunami-e2e' });
-    await page.locator('ion-item.event-row', { hasText: 'Bullletin-3' }).first().click();
+    await page.locator('ion-item.event-row', { hasText: 'Bulletin-3' }).first().click();
     const b = page.locator('app-tsu-bulletin234');
     await b.locator('#mapBulletin234Id.leaflet-container').waitFor();
     await expect

@@ -34,7 +34,7 @@ export const LIST_MISSING_TYPE_MESSAGE =
             </div>
             <div class="details">
               <div class="region">{{ event.REGIONNAME }}</div>
-              <div class="time">{{ event.ORIGINTIME }}(Bullletin-{{ event.BULNO }})</div>
+              <div class="time">{{ event.ORIGINTIME }}(Bulletin-{{ event.BULNO }})</div>
               <div class="place">
                 <span>{{ latitudeText(event.LATITUDE) }}</span>
                 <span>{{ longitudeText(event.LONGITUDE) }}</span>
