@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { alertText } from './support/alerts';
 import { liveMaps, navigate } from './support/app-page';
 import { BASE_URL } from './support/env';
 import { clearFaults, launchBrowser, openApp, phoneContext, setFault } from './support/browser';
@@ -296,25 +297,63 @@ describe('tsunami early warning', () => {
     await ctx.close();
   });
 
-  it('leaves the map unlocked and shows nothing when the bulletin request fails', async () => {
+  it('leaves the map unlocked, says the bulletin could not be loaded and leads back to the list when the bulletin request fails', async () => {
     await setFault({ path: '/api/ws/bulletin/', status: 503, scope: 'tsunami-e2e' });
     const { ctx, page } = await section('/tsu-tabs/tsu-tab2', { faultScope: 'tsunami-e2e' });
     await page.locator('ion-item.event-row', { hasText: 'Bulletin-3' }).first().click();
     const b = page.locator('app-tsu-bulletin234');
     await b.locator('#mapBulletin234Id.leaflet-container').waitFor();
+    expect(await alertText(page)).toContain('This tsunami bulletin could not be loaded.');
     await expect
       .poll(() => b.locator('#mapBulletin234Id').evaluate((el) => (el as HTMLElement).style.cursor))
       .toBe('');
     expect(await b.locator('.leaflet-control-zoom').count()).toBe(1);
-    expect((await b.locator('.tsu-b234-number').innerText()).trim()).toBe('Bulletin');
-    expect((await b.locator('.tsu-headline').innerText()).trim()).toBe('');
-    expect(await b.locator('app-threat-legend').isVisible()).toBe(true);
+    // No labels without values: the reason and the way back instead.
+    expect(await b.locator('app-bulletin-parameters').count()).toBe(0);
     expect(await b.locator('.tsu-b234-more ion-button').count()).toBe(0);
     expect(await b.locator('.leaflet-marker-icon').count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await b.locator('app-bulletin-unavailable').innerText()).toContain(
+      'could not be loaded',
+    );
     await clearFaults('tsunami-e2e');
+    await b.locator('app-bulletin-unavailable ion-button', { hasText: 'Back' }).click();
+    await page.waitForURL(/\/tsu-tabs\/tsu-tab2$/);
+    await page.locator('app-tsu-tab2 ion-item.event-row').first().waitFor();
     await ctx.close();
   });
+
+  it.each([
+    [
+      'a bulletin of an event the server does not know',
+      '/tsu-bulletin234/OPR/19990101000000/NTWC/4',
+      'app-tsu-bulletin234',
+      'This tsunami bulletin could not be loaded.',
+    ],
+    [
+      'a first bulletin opened without its event',
+      '/tsu-bulletin1?EVID=19990101000000',
+      'app-tsu-bulletin1',
+      'The earthquake of this bulletin is not known to the app.',
+    ],
+  ])(
+    'opened straight at %s, says so in plain words and offers "Back" to the events list',
+    async (_, path, pageTag, message) => {
+      const { ctx, page, errors } = await section(path);
+      expect(await alertText(page)).toContain(message);
+      const shown = page.locator(pageTag);
+      const notice = shown.locator('app-bulletin-unavailable');
+      expect(await notice.innerText()).toContain(message);
+      // Nothing of the empty page: no lone "," and no "Region Name:" without a name.
+      const text = await shown.locator('ion-content').innerText();
+      expect(text).not.toMatch(/Region Name:|Mag:|^\s*,\s*$/m);
+      await page.screenshot({ path: `/tmp/tsunami-unavailable-${pageTag}.png` });
+      await notice.locator('ion-button', { hasText: 'Back' }).click();
+      await page.waitForURL(/\/tsu-tabs\/tsu-tab2$/);
+      await page.locator('app-tsu-tab2 ion-item.event-row').first().waitFor();
+      expect(errors).toEqual([]);
+      await ctx.close();
+    },
+  );
 
   it('frees "Map View" once the router has left it while the section still slides in, and builds it once on history back', async () => {
     const { ctx, page } = await section('/aboutus');

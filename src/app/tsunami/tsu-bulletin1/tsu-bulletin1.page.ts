@@ -24,8 +24,11 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
 import { CommonService } from '../../shell/common.service';
+import { AlertService } from '../../shell/alert.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinWebUrl } from '../bulletin-links';
+import { EVENT_NOT_READABLE_MESSAGE, isReadableEvent } from '../bulletin-unavailable';
+import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
 import { eventPopupHtml } from '../event-popup';
 import { latitudeText, longitudeText } from '../hemisphere';
 import { starIcon } from '../star-icon';
@@ -36,7 +39,16 @@ import { starIcon } from '../star-icon';
  */
 @Component({
   selector: 'app-tsu-bulletin1',
-  imports: [IonBackButton, IonButton, IonIcon, IonContent, IonItem, IonLabel, PageHeaderComponent],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonLabel,
+    BulletinUnavailableComponent,
+    PageHeaderComponent,
+  ],
   styleUrls: ['../tsunami-map.scss', './tsu-bulletin1.page.scss'],
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin1.page.html',
@@ -48,6 +60,7 @@ export class TsuBulletin1Page {
   private readonly navCtrl = inject(NavController);
   private readonly commonService = inject(CommonService);
   private readonly baseMap = inject(BaseMapService);
+  private readonly alerts = inject(AlertService);
 
   /** The event as received: every query parameter, as text. */
   readonly eqObject = signal<Record<string, string>>({});
@@ -55,6 +68,9 @@ export class TsuBulletin1Page {
   readonly calledFromHomePage = computed(() => this.eqObject()['calledFromHomePage'] ?? '');
   readonly latitude = computed(() => latitudeText(this.eqObject()['LATITUDE']));
   readonly longitude = computed(() => longitudeText(this.eqObject()['LONGITUDE']));
+  /** The query holds no event the summary could show (a bare link): the page says so instead. */
+  readonly unavailable = computed(() => !isReadableEvent(this.eqObject()));
+  readonly unavailableMessage = EVENT_NOT_READABLE_MESSAGE;
 
   mapEvDetails: Lns.Map | null = null;
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
@@ -68,6 +84,9 @@ export class TsuBulletin1Page {
     if (!visit) return;
     this.eqObject.set({ ...this.route.snapshot.queryParams });
     this.buildMap(visit);
+    if (this.unavailable()) {
+      void this.alerts.show({ header: 'Tsunami Bulletin', message: EVENT_NOT_READABLE_MESSAGE });
+    }
   }
 
   /** Also run for a page closed or left by the router without its own leave event. */

@@ -7,6 +7,8 @@ import type * as Lns from 'leaflet';
 import { BaseMapService } from '../../maps/base-map';
 import { L } from '../../maps/leaflet';
 import { mapCounters } from '../../maps/map-host';
+import { AlertService } from '../../shell/alert.service';
+import { BULLETIN_NOT_LOADED_MESSAGE } from '../bulletin-unavailable';
 import { isMapLocked } from '../map-lock';
 import { TsunamiEventsService } from '../tsunami-events.service';
 import { TsuBulletin234Page } from './tsu-bulletin234.page';
@@ -73,6 +75,7 @@ function setUp() {
       provideRouter([]),
       { provide: BaseMapService, useValue: { addTo: vi.fn() } },
       { provide: ModalController, useValue: { create: vi.fn(async () => sheet) } },
+      { provide: AlertService, useValue: { show: vi.fn(async () => undefined) } },
       {
         provide: TsunamiEventsService,
         useValue: {
@@ -92,7 +95,8 @@ function setUp() {
     'fetchBulletin' | 'fetchThreatMap',
     ReturnType<typeof vi.fn>
   >;
-  return { page, el, bulletin, threatMap, sheet, data };
+  const alerts = TestBed.inject(AlertService) as unknown as { show: ReturnType<typeof vi.fn> };
+  return { page, el, bulletin, threatMap, sheet, data, alerts, fixture };
 }
 
 function drawn(map: Lns.Map) {
@@ -136,21 +140,53 @@ describe('Bulletin 2-4 page', () => {
   });
 
   it.each([
-    ['the bulletin fails', 'bulletin', { markers: 0, zones: 0 }, false],
-    ['the threat map fails', 'threatMap', { markers: 1, zones: 0 }, true],
-  ] as const)('when %s the map is unlocked with what came', async (_, failing, shown, asked) => {
-    const { page, bulletin, threatMap, data } = setUp();
-    if (failing === 'bulletin') bulletin.reject(new Error('time-out'));
-    else {
-      bulletin.resolve(BULLETIN);
-      threatMap.reject(new Error('time-out'));
-    }
+    ['the bulletin fails', 'bulletin', { markers: 0, zones: 0 }, false, true],
+    ['the bulletin answer holds no bulletin', 'empty', { markers: 0, zones: 0 }, false, true],
+    ['the threat map fails', 'threatMap', { markers: 1, zones: 0 }, true, false],
+  ] as const)(
+    'when %s the map is unlocked with what came, and only a missing bulletin is announced',
+    async (_, failing, shown, asked, announced) => {
+      const { page, bulletin, threatMap, data, alerts, fixture } = setUp();
+      if (failing === 'bulletin') bulletin.reject(new Error('HTTP 404'));
+      else if (failing === 'empty') bulletin.resolve([{ Error: 'no such event' }]);
+      else {
+        bulletin.resolve(BULLETIN);
+        threatMap.reject(new Error('time-out'));
+      }
+      await page.load();
+      const map = page.map!;
+      expect(drawn(map)).toEqual(shown);
+      expect(data.fetchThreatMap.mock.calls.length > 0).toBe(asked);
+      expect(isMapLocked(map)).toBe(false);
+      expect(page.loading()).toBe(false);
+      expect(page.unavailable()).toBe(announced);
+      expect(alerts.show.mock.calls.map(([a]) => a.message)).toEqual(
+        announced ? [BULLETIN_NOT_LOADED_MESSAGE] : [],
+      );
+      fixture.detectChanges();
+      const panel = (fixture.nativeElement as HTMLElement).querySelector('.tsu-b234-panel')!;
+      // Instead of labels without values: why, and the way back.
+      expect(panel.querySelector('app-bulletin-unavailable') !== null).toBe(announced);
+      expect(panel.querySelector('app-bulletin-parameters') === null).toBe(announced);
+      page.ionViewWillLeave();
+    },
+  );
+
+  it('shows a bulletin that loads on a later entry after one that failed', async () => {
+    const { page, bulletin } = setUp();
+    bulletin.reject(new Error('offline'));
     await page.load();
-    const map = page.map!;
-    expect(drawn(map)).toEqual(shown);
-    expect(data.fetchThreatMap.mock.calls.length > 0).toBe(asked);
-    expect(isMapLocked(map)).toBe(false);
-    expect(page.loading()).toBe(false);
+    expect(page.unavailable()).toBe(true);
+    page.ionViewWillLeave();
+    const data = TestBed.inject(TsunamiEventsService) as unknown as {
+      fetchBulletin: ReturnType<typeof vi.fn>;
+      fetchThreatMap: ReturnType<typeof vi.fn>;
+    };
+    data.fetchBulletin.mockResolvedValueOnce(BULLETIN);
+    data.fetchThreatMap.mockResolvedValueOnce(THREAT_MAP);
+    await page.load();
+    expect(page.unavailable()).toBe(false);
+    expect(page.tsunamibulletin().REGIONNAME).toBe('SOUTHERN SUMATRA');
     page.ionViewWillLeave();
   });
 

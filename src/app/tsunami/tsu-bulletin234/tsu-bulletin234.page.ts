@@ -27,11 +27,14 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
+import { AlertService } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
 import { bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
+import { BULLETIN_NOT_LOADED_MESSAGE } from '../bulletin-unavailable';
+import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
 import { eventPopupHtml } from '../event-popup';
 import { lockMap, unlockMap } from '../map-lock';
 import { starIcon } from '../star-icon';
@@ -59,6 +62,7 @@ const INITIAL_ZOOM = 4;
     IonItem,
     IonLabel,
     BulletinParametersComponent,
+    BulletinUnavailableComponent,
     ThreatLegendComponent,
     PageHeaderComponent,
   ],
@@ -74,6 +78,7 @@ export class TsuBulletin234Page {
   private readonly commonService = inject(CommonService);
   private readonly baseMap = inject(BaseMapService);
   private readonly tsunamiData = inject(TsunamiEventsService);
+  private readonly alerts = inject(AlertService);
 
   readonly commType = signal('');
   readonly eventId = signal('');
@@ -90,6 +95,9 @@ export class TsuBulletin234Page {
     ['II', 'III'].includes(this.tsunamibulletin().BULLETINTYPE),
   );
   readonly showsWebLink = computed(() => ['I', 'IV'].includes(this.tsunamibulletin().BULLETINTYPE));
+  /** The bulletin could not be had on this entry: the panel says so instead of showing empty values. */
+  readonly unavailable = signal(false);
+  readonly unavailableMessage = BULLETIN_NOT_LOADED_MESSAGE;
   /** True while the map is locked for loading. */
   readonly loading = signal(false);
 
@@ -137,6 +145,7 @@ export class TsuBulletin234Page {
     this.map = map;
     lockMap(map);
     this.loading.set(true);
+    this.unavailable.set(false);
     // The page's hold on the map and its busy state end with the visit, also one left while loading.
     visit.own(() => {
       map.getContainer().style.cursor = '';
@@ -148,16 +157,27 @@ export class TsuBulletin234Page {
     this.baseMap.addTo(map);
     map.invalidateSize();
     try {
-      const answer = await bulletin;
-      if (!visit.active) return;
-      this.parseBulletinJSON(answer, map, address, visit);
+      let answer: unknown;
+      try {
+        answer = await bulletin;
+        if (!visit.active) return;
+        this.parseBulletinJSON(answer, map, address, visit);
+      } catch (error) {
+        if (!visit.active) return;
+        // Without its bulletin the panel would be labels without values: say so and lead back.
+        console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
+        this.unavailable.set(true);
+        void this.alerts.show({ header: 'Tsunami Bulletin', message: BULLETIN_NOT_LOADED_MESSAGE });
+        return;
+      }
       if (this.hasThreatZones()) {
         const zones = await this.tsunamiData.fetchThreatMap(address);
         if (!visit.active) return;
         visit.own(L.geoJSON(zones as GeoJSON.GeoJsonObject, { style: styleThreat }).addTo(map));
       }
     } catch (error) {
-      console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
+      // The bulletin stays shown without its coloured zones.
+      console.log('TsuBulletin234Page: the threat map could not be loaded', error);
     } finally {
       if (visit.active) {
         unlockMap(map);
