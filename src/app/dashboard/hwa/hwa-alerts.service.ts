@@ -28,12 +28,19 @@ export class HwaAlertsService {
    * fetch failed. Offline: the stored list while it is at most two days old, otherwise a
    * `NoStoredCopyError`.
    */
-  alertList(): Promise<CachedAnswer<HwaAlertList>> {
-    return this.fetch.cachedGet<HwaAlertList>(this.cacheKey, this.commonService.getHWAURL(), {
-      timeoutMs: HWA_TIME_LIMIT_MS,
-      maxAgeHours: HWA_MAX_AGE_HOURS,
-      validate: isHwaAlertList,
-      fallBackOnFailure: false,
-    });
+  async alertList(): Promise<CachedAnswer<HwaAlertList>> {
+    const answer = await this.fetch.cachedGet<HwaAlertList | HwaAlertList['hwalerts']>(
+      this.cacheKey,
+      this.commonService.getHWAURL(),
+      {
+        timeoutMs: HWA_TIME_LIMIT_MS,
+        maxAgeHours: HWA_MAX_AGE_HOURS,
+        validate: (kept) => isHwaAlertList(kept) || Array.isArray(kept),
+        fallBackOnFailure: false,
+      },
+    );
+    // Earlier releases kept the bare list of items under the same key; it is read as it was.
+    const data = Array.isArray(answer.data) ? { hwalerts: answer.data } : answer.data;
+    return { ...answer, data };
   }
 }

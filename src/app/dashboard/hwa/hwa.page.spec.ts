@@ -104,8 +104,11 @@ describe('HwaPage', () => {
   it.each<[string, () => Promise<void>, number]>([
     ['never fetched', async () => undefined, 0],
     ['fetched 49 hours ago', () => enter({ hwalerts: [ITEM] }), 49],
-    // An earlier release kept the bare list.
-    ['kept in another form', async () => void store.set(KEY, { at: now, data: [ITEM] }), 1],
+    [
+      'kept in a form that is no list',
+      async () => void store.set(KEY, { at: now, data: { alerts: [ITEM] } }),
+      1,
+    ],
   ])('offline with the list %s: asks to connect', async (_, before, hoursLater) => {
     await before();
     page.HWAlerts.set([]);
@@ -116,6 +119,13 @@ describe('HwaPage', () => {
       'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
     );
     expect(page.HWAlertsMessage()).toBe('Connect online for new data...');
+  });
+
+  it('reads offline the bare list an earlier release kept', async () => {
+    store.set(KEY, { at: now, data: [ITEM] });
+    online = false;
+    await enter();
+    expect(page.HWAlerts()).toEqual([ITEM]);
   });
 
   it.each([
