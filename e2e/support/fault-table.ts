@@ -218,6 +218,16 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
             await page.locator('app-aboutus').waitFor();
           }
 
+          // Requests other than the faulted one still on their way: a time-out moves the page's
+          // clock past every limit, which would time out a slow answer of another file as well.
+          const others = new Set<unknown>();
+          const otherDone = (r: { url(): string }) => others.delete(r);
+          page.on('request', (r) => {
+            if (!endpoint.match(new URL(r.url()))) others.add(r);
+          });
+          page.on('requestfinished', otherDone);
+          page.on('requestfailed', otherDone);
+
           let hits = 0;
           const handler = (route: Route) => {
             if (!endpoint.match(new URL(route.request().url()))) return route.fallback();
@@ -229,7 +239,10 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
           else await page.goto(endpoint.page);
           await endpoint.trigger?.(page);
           await expect.poll(() => hits, { timeout: 30_000 }).toBeGreaterThan(0);
-          if (fault === 'time-out') await page.clock.fastForward(BEYOND_EVERY_LIMIT_MS);
+          if (fault === 'time-out') {
+            await expect.poll(() => others.size, { timeout: 30_000 }).toBe(0);
+            await page.clock.fastForward(BEYOND_EVERY_LIMIT_MS);
+          }
 
           // Every check is gathered, so one case tells all that went wrong with it.
           const problems: string[] = [];
