@@ -159,17 +159,25 @@ describe('alerts dashboard', () => {
       'districtpolygons',
     ];
     const requests: Request[] = [];
-    page.on('request', (r) => void (watched.includes(name(r.url())) && requests.push(r)));
+    // The order in which requests left and their answers arrived, as the browser reports them (an
+    // answer's end is reported only after the page has read it, so its arrival is what counts).
+    const events: string[] = [];
+    page.on('request', (r) => {
+      if (!watched.includes(name(r.url()))) return;
+      requests.push(r);
+      events.push(`sent ${name(r.url())}`);
+    });
+    page.on('response', (r) => {
+      if (watched.includes(name(r.url()))) events.push(`answered ${name(r.url())}`);
+    });
     await page.goto('/home2');
     await settle(page);
     expect(requests.map((r) => name(r.url()))).toEqual(watched);
-    // Each request starts only once the one before has been answered.
-    const spans = requests.map((r) => ({
-      start: r.timing().startTime,
-      end: r.timing().startTime + r.timing().responseEnd,
-    }));
-    for (let i = 1; i < spans.length; i++)
-      expect(spans[i]!.start).toBeGreaterThanOrEqual(spans[i - 1]!.end - 1);
+    // Each request leaves only once the one before has been answered.
+    for (let i = 1; i < watched.length; i++)
+      expect(events.indexOf(`sent ${watched[i]}`)).toBeGreaterThan(
+        events.indexOf(`answered ${watched[i - 1]}`),
+      );
     await ctx.close();
   });
 
