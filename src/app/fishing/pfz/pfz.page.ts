@@ -15,6 +15,7 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { startSpinner } from '../../maps/map-spinner';
 import { BaseMapService } from '../../maps/base-map';
 import { MapServerService } from '../../maps/map-server.service';
 import { AlertService, describeError } from '../../shell/alert.service';
@@ -174,12 +175,7 @@ export class PfzPage {
     // Lines and landing centres stay above the sectors and the EEZ, so a tap on a centre always reaches it.
     map.createPane(LINES_PANE).style.zIndex = '410';
     map.createPane(CENTRES_PANE).style.zIndex = '420';
-    map.spin(true);
-    let spinning = true;
-    const stopSpinner = visit.own(() => {
-      if (spinning) map.spin(false);
-      spinning = false;
-    });
+    const stopSpinner = visit.own(startSpinner(map));
 
     const control = visit.own(
       L.control.groupedLayers(

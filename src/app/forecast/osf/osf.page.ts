@@ -14,6 +14,7 @@ import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { startSpinner } from '../../maps/map-spinner';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -98,12 +99,7 @@ export class OsfPage {
       }),
     );
     this.map = map;
-    map.spin(true);
-    let spinning = true;
-    const stopSpinner = visit.own(() => {
-      if (spinning) map.spin(false);
-      spinning = false;
-    });
+    const stopSpinner = visit.own(startSpinner(map));
     const at: OsfMapVisit = { visit, map, stopSpinner };
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
