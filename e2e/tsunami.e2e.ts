@@ -382,7 +382,7 @@ describe('tsunami early warning', () => {
     await ctx.close();
   });
 
-  it('refuses "Map View" offline with its message, without a map or a request', async () => {
+  it('refuses "Map View" offline with its message, says so on the tab, and draws the map once the connection is back', async () => {
     // On the phone the pages are packaged with the app: visit both tabs once so their code is loaded.
     const { ctx, page } = await section();
     await mapOfTab1(page).waitFor();
@@ -394,13 +394,45 @@ describe('tsunami early warning', () => {
     // The app hears of the lost connection and says so.
     await page.locator('ion-toast').first().waitFor({ state: 'attached' });
     await openTab(page, 'Map View');
-    await page
-      .locator('ion-alert', { hasText: 'This service is available only when online.' })
-      .waitFor();
+    expect(await alertText(page)).toBe('This service is available only when online.');
     expect(await liveMaps(page)).toBe(0);
     expect(await page.locator('app-tsu-tab1 .leaflet-pane').count()).toBe(0);
     expect(requested.filter((u) => u.includes('/api/ws/tsunami'))).toEqual([]);
+    expect(await page.locator('app-tsu-tab1 .tsu-tab1-offline').innerText()).toContain(
+      'need the internet',
+    );
     await page.screenshot({ path: '/tmp/tsunami-offline.png' });
+
+    await ctx.setOffline(false);
+    await page.locator('app-tsu-tab1 img.tsu-pulse-ring').waitFor();
+    expect(await liveMaps(page)).toBe(1);
+    expect(await page.locator('app-tsu-tab1 .tsu-tab1-offline').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('says on the list that the events need the internet when the connection is lost, and loads them when it is back', async () => {
+    const ctx = await phoneContext(browser, { scenario: 'all' });
+    const page = await ctx.newPage();
+    // The list's first request is on its way when the phone loses its connection.
+    let held: (() => Promise<void>) | null = null;
+    await page.route('**/api/ws/tsunami', (route) => {
+      held = () => route.abort('internetdisconnected');
+    });
+    await page.goto('/tsu-tabs/tsu-tab2');
+    await expect.poll(() => held !== null).toBe(true);
+    await ctx.setOffline(true);
+    await held!();
+    const notice = page.locator('app-tsu-tab2 .notice');
+    expect(await notice.innerText()).toBe(
+      'The tsunami events need the internet; try again when you are online.',
+    );
+    expect(await page.locator('app-tsu-tab2 ion-item.event-row').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/tsunami-list-offline.png' });
+
+    await page.unroute('**/api/ws/tsunami');
+    await ctx.setOffline(false);
+    await page.locator('app-tsu-tab2 ion-item.event-row').first().waitFor();
+    expect(await notice.count()).toBe(0);
     await ctx.close();
   });
 });

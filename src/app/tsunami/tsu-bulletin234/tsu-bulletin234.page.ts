@@ -37,6 +37,7 @@ import { BULLETIN_NOT_LOADED_MESSAGE } from '../bulletin-unavailable';
 import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
 import { eventPopupHtml } from '../event-popup';
 import { lockMap, unlockMap } from '../map-lock';
+import { onReconnect } from '../reconnect';
 import { starIcon } from '../star-icon';
 import { styleThreat } from '../threat-colours';
 import { ThreatLegendComponent } from '../threat-legend.component';
@@ -106,6 +107,10 @@ export class TsuBulletin234Page {
 
   constructor() {
     addIcons({ chevronUp, documentText });
+    // A bulletin that could not be had offline is fetched again once the phone is back online.
+    onReconnect(() => {
+      if (this.unavailable() && this.visits.current?.active) void this.load();
+    });
     this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       this.commType.set(params.get('COMMTYPE') ?? '');
       this.eventId.set(params.get('EVENTID') ?? '');

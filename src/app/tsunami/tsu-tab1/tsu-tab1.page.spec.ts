@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,6 +11,7 @@ import { L } from '../../maps/leaflet';
 import { mapCounters } from '../../maps/map-host';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
+import type { NetworkStatus } from '../../shell/network-status';
 import { fakeAlerts } from '../../shell/testing-alerts';
 import { TsunamiEventsService } from '../tsunami-events.service';
 import { MISSING_TYPE_MESSAGE, OFFLINE_MESSAGE, TsuTab1Page } from './tsu-tab1.page';
@@ -45,6 +47,7 @@ function setUp(answer: () => Promise<TsunamiEventCollection>, connected = true) 
     document.head.appendChild(link);
   }
   const alerts = fakeAlerts();
+  const status = signal<NetworkStatus>({ connected, connectionType: connected ? 'wifi' : 'none' });
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
@@ -53,7 +56,10 @@ function setUp(answer: () => Promise<TsunamiEventCollection>, connected = true) 
       alerts.provider,
       {
         provide: AppNetworkService,
-        useValue: { isOnline: vi.fn(async () => connected) },
+        useValue: {
+          isOnline: vi.fn(async () => status().connected),
+          networkStatus: status.asReadonly(),
+        },
       },
       { provide: AnalyticsService, useValue: { logPageView: vi.fn(() => Promise.resolve()) } },
       { provide: BaseMapService, useValue: { addTo: vi.fn() } },
@@ -74,7 +80,7 @@ function setUp(answer: () => Promise<TsunamiEventCollection>, connected = true) 
   document.body.appendChild(fixture.nativeElement);
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const fetchEvents = TestBed.inject(TsunamiEventsService).fetchEvents as ReturnType<typeof vi.fn>;
-  return { page, alerts, navigate, fetchEvents };
+  return { page, alerts, navigate, fetchEvents, status, fixture };
 }
 
 function layers(map: Lns.Map) {
@@ -171,6 +177,30 @@ describe('Map View', () => {
     expect(alerts.shown).toEqual([OFFLINE_MESSAGE]);
     expect(fetchEvents).not.toHaveBeenCalled();
     expect(page.map).toBeNull();
+  });
+
+  it('entered offline, says so on the tab and builds its map once the connection is back', async () => {
+    const { page, alerts, fetchEvents, status, fixture } = setUp(async () => list({}), false);
+    await page.ionViewDidEnter();
+    await fixture.whenStable();
+    expect(page.offline()).toBe(true);
+    expect((fixture.nativeElement as HTMLElement).textContent).toContain('need the internet');
+    status.set({ connected: true, connectionType: 'wifi' });
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(page.map).not.toBeNull());
+    expect(fetchEvents).toHaveBeenCalledTimes(1);
+    expect(page.offline()).toBe(false);
+    // Only the first entry's refusal was announced.
+    expect(alerts.shown).toEqual([OFFLINE_MESSAGE]);
+    page.ionViewWillLeave();
+
+    // Once the tab is left, a returning connection builds nothing.
+    status.set({ connected: false, connectionType: 'none' });
+    await fixture.whenStable();
+    status.set({ connected: true, connectionType: 'wifi' });
+    await fixture.whenStable();
+    expect(page.map).toBeNull();
+    expect(fetchEvents).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing for a tab left while the network status is being asked', async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ElementRef, ViewChild, ViewEncapsulation, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
@@ -15,6 +15,7 @@ import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { eventPopupHtml } from '../event-popup';
+import { onReconnect } from '../reconnect';
 import { starIcon } from '../star-icon';
 import { tsunamiLegendControl } from '../tsunami-legend-control';
 import { TsunamiEventsService } from '../tsunami-events.service';
@@ -25,6 +26,9 @@ const INITIAL_ZOOM = 3;
 const EVENT_CIRCLE_RADIUS_M = 20_000;
 
 export const OFFLINE_MESSAGE = 'This service is available only when online.';
+/** Shown on the tab itself while it waits for the connection, so that it is never a blank page. */
+export const MAP_OFFLINE_NOTICE =
+  'The tsunami events need the internet; the map is drawn as soon as you are online.';
 export const MISSING_TYPE_MESSAGE =
   'Bulletin type (BTYPE) property is not present in the response data.';
 
@@ -42,10 +46,22 @@ export const MISSING_TYPE_MESSAGE =
   template: `
     <ion-header app-page-header title="Tsunami Service" color="primary" />
     <ion-content [scrollY]="false">
+      @if (offline()) {
+        <p class="tsu-tab1-offline" role="status">{{ offlineNotice }}</p>
+      }
       <div #mapElement id="mapId" class="tsu-tab1-map"></div>
     </ion-content>
   `,
   styles: `
+    .tsu-tab1-offline {
+      margin: 12px 16px;
+      padding: 10px 12px;
+      border-radius: 8px;
+      background: #fff4e5;
+      border: 1px solid #b35c00;
+      color: #222;
+      line-height: 1.4;
+    }
     .tsu-tab1-map {
       width: 100%;
       height: 100%;
@@ -64,18 +80,38 @@ export class TsuTab1Page {
   private readonly events = inject(TsunamiEventsService);
 
   map: Lns.Map | null = null;
+  /** The tab was entered offline (or its list did not come): it builds its map when the connection is back. */
+  readonly offline = signal(false);
+  readonly offlineNotice = MAP_OFFLINE_NOTICE;
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
-  async ionViewDidEnter(): Promise<void> {
+  constructor() {
+    // Entered while offline: the tab is still shown, so it gets its map once the phone is online.
+    onReconnect(() => {
+      if (this.waitingForConnection && this.visits.current?.active) void this.enter(false);
+    });
+  }
+
+  ionViewDidEnter(): Promise<void> {
+    return this.enter(true);
+  }
+
+  private waitingForConnection = false;
+
+  private async enter(announceOffline: boolean): Promise<void> {
     // A map still standing (an entry without a leave) is replaced, never doubled.
     const visit = this.visits.begin();
     if (!visit) return;
+    this.waitingForConnection = false;
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
     if (!online) {
-      void this.alerts.show({ message: OFFLINE_MESSAGE });
+      this.waitingForConnection = true;
+      this.offline.set(true);
+      if (announceOffline) void this.alerts.show({ message: OFFLINE_MESSAGE });
       return;
     }
+    this.offline.set(false);
     const request = this.events.fetchEvents();
     void this.analyticsService.logPageView('TsunamiMapView');
     let list: TsunamiEventCollection;
@@ -84,6 +120,11 @@ export class TsuTab1Page {
       [list] = await Promise.all([request, ensureMapStyles()]);
     } catch (error) {
       console.log('TsuTab1Page: the tsunami events could not be fetched', error);
+      // A connection lost while the list was on its way: try again when it is back.
+      if (visit.active && !(await this.appNwService.isOnline())) {
+        this.waitingForConnection = true;
+        this.offline.set(true);
+      }
       return;
     }
     // An answer that arrives after the visit ended (the tab left meanwhile) is dropped.

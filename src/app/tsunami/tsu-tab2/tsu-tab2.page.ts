@@ -7,18 +7,26 @@ import { IonList } from '@ionic/angular/ion-list';
 import type { TsunamiEvent } from '../../../contracts/tsunami';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
+import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { latitudeText, longitudeText } from '../hemisphere';
+import { onReconnect } from '../reconnect';
 import { TsunamiEventsService } from '../tsunami-events.service';
+
+export const LIST_OFFLINE_MESSAGE =
+  'The tsunami events need the internet; try again when you are online.';
+export const LIST_FAILED_MESSAGE = 'The tsunami events could not be loaded; try again later.';
 
 export const LIST_MISSING_TYPE_MESSAGE =
   'Bulletin type (BTYPE) property does not exist in the response data.';
 
 /**
  * "Earthquake List": one row per issued bulletin of the past 90 days, newest first. The list is asked for
- * again on every entry, online or not; a failed request leaves the last list shown.
+ * again on every entry, online or not; a failed request leaves the last list shown under a line that
+ * says why (no connection, or the service did not answer), and the list is asked for again as soon as
+ * the connection is back.
  */
 @Component({
   selector: 'app-tsu-tab2',
@@ -26,6 +34,9 @@ export const LIST_MISSING_TYPE_MESSAGE =
   template: `
     <ion-header app-page-header title="Events(Past 90 days)" color="primary" />
     <ion-content>
+      @if (notice()) {
+        <p class="notice" role="status">{{ notice() }}</p>
+      }
       <ion-list>
         @for (event of events(); track $index) {
           <ion-item button detail="false" class="event-row" (click)="openBulletin(event)">
@@ -47,6 +58,15 @@ export const LIST_MISSING_TYPE_MESSAGE =
     </ion-content>
   `,
   styles: `
+    .notice {
+      margin: 12px 16px;
+      padding: 10px 12px;
+      border-radius: 8px;
+      background: #fff4e5;
+      border: 1px solid #b35c00;
+      color: #222;
+      line-height: 1.4;
+    }
     .magnitude {
       width: 56px;
       height: 56px;
@@ -87,18 +107,34 @@ export class TsuTab2Page {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
   private readonly tsunamiEvents = inject(TsunamiEventsService);
+  private readonly appNwService = inject(AppNetworkService);
 
   /** The rows shown: copies of the events, origin times in display form. */
   readonly events = signal<TsunamiEvent[]>([]);
+  /** Why the list could not be brought up to date; empty once it has been. */
+  readonly notice = signal('');
+  /** The last request failed: the list is asked for again when the connection is back. */
+  private stale = false;
 
   readonly latitudeText = latitudeText;
   readonly longitudeText = longitudeText;
 
+  constructor() {
+    onReconnect(() => {
+      if (this.stale) void this.loadEvents();
+    });
+  }
+
   async ionViewDidEnter(): Promise<void> {
-    const request = this.tsunamiEvents.fetchEvents();
+    const loaded = this.loadEvents();
     void this.analyticsService.logPageView('TsunamiListView');
+    await loaded;
+  }
+
+  /** Asks for the list and shows it; on failure keeps the rows and says why above them. */
+  async loadEvents(): Promise<void> {
     try {
-      const list = await request;
+      const list = await this.tsunamiEvents.fetchEvents();
       const features = Array.isArray(list?.features) ? list.features : [];
       this.events.set(
         features
@@ -106,8 +142,13 @@ export class TsuTab2Page {
           .filter((p) => !!p)
           .map((p) => this.tsunamiEvents.displayEvent(p)),
       );
+      this.stale = false;
+      this.notice.set('');
     } catch (error) {
       console.log('TsuTab2Page: the tsunami events could not be fetched', error);
+      this.stale = true;
+      const online = await this.appNwService.isOnline();
+      this.notice.set(online ? LIST_FAILED_MESSAGE : LIST_OFFLINE_MESSAGE);
     }
   }
 
