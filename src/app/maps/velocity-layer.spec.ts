@@ -28,9 +28,11 @@ describe('particle layer', () => {
     expect(hasVelocityComponents(file)).toBe(drawable);
   });
 
+  // Each frame the trails keep opacity × 0.9 × opacity of their alpha (0.7 for winds, 0.97 for
+  // currents): the fade fill takes off the rest.
   it.each([
-    [ServiceType.Winds, 'rgba(0, 0, 0, 0.7)'],
-    [ServiceType.Currents, 'rgba(0, 0, 0, 0.97)'],
+    [ServiceType.Winds, 'rgba(0, 0, 0, 0.559)'],
+    [ServiceType.Currents, 'rgba(0, 0, 0, 0.153)'],
   ])(
     '%s fades its trails as set (%s), in white, with the readout at the bottom left',
     async (service, fade) => {
