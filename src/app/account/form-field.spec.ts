@@ -1,4 +1,12 @@
-import { type FieldRule, FormField, FormFields, minLength, pattern, required } from './form-field';
+import {
+  type FieldRule,
+  FormField,
+  FormFields,
+  maxLength,
+  minLength,
+  pattern,
+  required,
+} from './form-field';
 
 describe('form fields', () => {
   const SIX_DIGITS = /^[1-9]\d{5}$/;
@@ -13,6 +21,9 @@ describe('form fields', () => {
     ['pattern: a leading zero fails', pattern(SIX_DIGITS), '068200', 'pattern'],
     ['minlength: nothing typed passes', minLength(2), '', null],
     ['minlength: too short', minLength(2), 'a', 'minlength'],
+    ['maxlength: nothing typed passes', maxLength(3), null, null],
+    ['maxlength: the longest allowed passes', maxLength(3), 'abc', null],
+    ['maxlength: one character more', maxLength(3), 'abcd', 'maxlength'],
   ])('%s', (_, rule, value, error) => {
     expect(rule(value as never)).toBe(error);
   });

@@ -31,6 +31,11 @@ export function minLength(length: number): FieldRule<string | null> {
   return (value) => (isEmpty(value) || value!.length >= length ? null : 'minlength');
 }
 
+/** What is entered is at most `length` characters long ("maxlength"). */
+export function maxLength(length: number): FieldRule<string | null> {
+  return (value) => (isEmpty(value) || value!.length <= length ? null : 'maxlength');
+}
+
 /** One field: its value and the rules it must keep, checked in order. */
 export class FormField<T> {
   private readonly current: WritableSignal<T>;

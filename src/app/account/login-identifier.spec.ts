@@ -30,6 +30,13 @@ describe('login identifier', () => {
       'Meera.V@Example.org',
       { kind: 'email', identifier: 'Meera.V@Example.org' },
     ],
+    [
+      'the longest address there can be',
+      'm'.repeat(242) + '@example.org',
+      { kind: 'email', identifier: 'm'.repeat(242) + '@example.org' },
+    ],
+    ['an address longer than that', 'm'.repeat(243) + '@example.org', null],
+    ['an address with a control character', 'meera\u0007@example.org', null],
     ['ten characters starting with 0', '0987654321', null],
     ['nine digits', '987654321', null],
     ['eleven digits without a 0', '98765432101', null],

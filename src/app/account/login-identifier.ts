@@ -1,4 +1,5 @@
 import type { IdentifierKind } from '../../contracts/user-mgmt';
+import { EMAIL_MAX } from './field-limits';
 
 /** What the login needs of the shared validators. */
 export interface IdentifierValidators {
@@ -18,13 +19,15 @@ const INDIA = '+91';
 /**
  * The identifier a username stands for: an e-mail address as typed; otherwise a mobile number, either
  * with its country prefix ("+94…") or an Indian one without it (ten digits, or eleven with a leading
- * trunk "0", which the E.164 form drops). Null when it is neither.
+ * trunk "0", which the E.164 form drops). Null when it is neither; an address longer than any mail
+ * can go to is none.
  */
 export function loginIdentifier(
   username: string,
   validators: IdentifierValidators,
 ): LoginIdentifier | null {
-  if (validators.validateEmail(username)) return { kind: 'email', identifier: username };
+  if (username.length <= EMAIL_MAX && validators.validateEmail(username))
+    return { kind: 'email', identifier: username };
   let international = username;
   if (!username.startsWith('+')) {
     const length = username.startsWith('0') ? 11 : 10;

@@ -46,6 +46,9 @@ describe('ForgotpasswordPage', () => {
     ['Ravi@example.org', false], // capitals
     ['ravi@example.info', false], // four-letter last part
     ['ravi@example', false], // no dot after the @
+    ['r'.repeat(242) + '@example.org', true], // the longest there can be
+    ['r'.repeat(243) + '@example.org', false], // longer than any mail can go to
+    ['ravi\u0007@example.org', false], // a control character
   ])('%s passes the address rule: %s', (email, valid) => {
     page.email.setValue(email);
     expect(page.email.valid).toBe(valid);

@@ -9,7 +9,8 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { FormField, pattern, required } from '../form-field';
+import { EMAIL_MAX } from '../field-limits';
+import { FormField, maxLength, pattern, required } from '../form-field';
 import { singleSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 
@@ -30,7 +31,11 @@ export class ForgotpasswordPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly userMgmt = inject(UserMgmtRequestService);
 
-  readonly email = new FormField('', [required, pattern(RECOVERY_EMAIL_RULE)]);
+  readonly email = new FormField('', [
+    required,
+    pattern(RECOVERY_EMAIL_RULE),
+    maxLength(EMAIL_MAX),
+  ]);
   readonly isSubmitted = signal(false);
   /** One request at a time, under the loading overlay. */
   readonly submitting = singleSubmit();

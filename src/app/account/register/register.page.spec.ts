@@ -170,6 +170,21 @@ describe('RegisterPage submit', () => {
     ],
     ['no service', () => page.form.patchValue({ services: [] }), 'Please fill the required fields'],
     [
+      'a name longer than 100 characters',
+      () => page.form.patchValue({ name: 'R'.repeat(101) }),
+      'Please fill the required fields',
+    ],
+    [
+      'an e-mail address longer than 254 characters',
+      () => page.form.patchValue({ email: 'r'.repeat(243) + '@example.org' }),
+      'Please fill the required fields',
+    ],
+    [
+      'an organisation longer than 150 characters',
+      () => page.form.patchValue({ organization: 'K'.repeat(151) }),
+      'Please fill the required fields',
+    ],
+    [
       'a password outside Latin-1',
       () => page.form.patchValue({ password: 'Kadal#2026€' }),
       'Password cannot contain',

@@ -25,7 +25,16 @@ import {
   CustomFilteredSelectComponent,
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
-import { type FieldRule, FormField, FormFields, minLength, pattern, required } from '../form-field';
+import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../field-limits';
+import {
+  type FieldRule,
+  FormField,
+  FormFields,
+  maxLength,
+  minLength,
+  pattern,
+  required,
+} from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
@@ -97,17 +106,19 @@ export class RegisterPage {
   readonly occupations = OCCUPATIONS;
   readonly serviceCodes = SERVICE_CODES;
   readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE + '.';
+  readonly nameMax = NAME_MAX;
+  readonly organizationMax = ORGANIZATION_MAX;
 
   readonly form = new FormFields({
-    name: new FormField('', [required, minLength(2)]),
+    name: new FormField('', [required, minLength(2), maxLength(NAME_MAX)]),
     country: new FormField(INDIA, [required]),
-    email: new FormField('', [pattern(REGISTER_EMAIL_RULE)]),
+    email: new FormField('', [pattern(REGISTER_EMAIL_RULE), maxLength(EMAIL_MAX)]),
     mobile: new FormField<number | string | null>(null),
     password: new FormField('', [required, pattern(PASSWORD_RULE)]),
     occupation: new FormField('', [required]),
     pincode: new FormField<number | string | null>(null, [pattern(PINCODE_RULE)]),
     state: new FormField(''),
-    organization: new FormField('', [minLength(3)]),
+    organization: new FormField('', [minLength(3), maxLength(ORGANIZATION_MAX)]),
     services: new FormField<string[]>([...SERVICE_CODES], [atLeastOne]),
   });
   readonly fields = this.form.controls;
