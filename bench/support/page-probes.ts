@@ -137,3 +137,81 @@ export async function jsObjectBytes(cdp: CDPSession, discardConsole = false): Pr
   if (discardConsole) await cdp.send('Runtime.discardConsoleEntries');
   return heapSnapshotBytes(cdp, ['code', 'native', 'synthetic', 'hidden']);
 }
+
+/**
+ * Counts the page's animation frames, as an init script: frames asked for, frames run, and frames
+ * run in which something was drawn on a canvas (a particle frame). A loop that asks for frames at the
+ * display's rate and draws in few of them shows as many frames run beside few drawn. Read with
+ * {@link animationCounts}.
+ */
+export const ANIMATION_COUNTER = `
+(() => {
+  let requested = 0, run = 0, drawn = 0, inFrame = false, drewInFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    requested++;
+    return raf((t) => {
+      run++;
+      inFrame = true;
+      drewInFrame = false;
+      try { cb(t); } finally {
+        inFrame = false;
+        if (drewInFrame) drawn++;
+      }
+    });
+  };
+  const stroke = CanvasRenderingContext2D.prototype.stroke;
+  CanvasRenderingContext2D.prototype.stroke = function (...args) {
+    if (inFrame) drewInFrame = true;
+    return stroke.apply(this, args);
+  };
+  window.__koralisAnimation = () => ({ requested, run, drawn });
+})();
+`;
+
+/** Animation frames asked for, run, and run with a canvas drawn on, since the page started. */
+export interface AnimationCounts {
+  requested: number;
+  run: number;
+  drawn: number;
+}
+
+/** The page's animation counts now ({@link ANIMATION_COUNTER} installed). */
+export function animationCounts(page: Page): Promise<AnimationCounts> {
+  return page.evaluate('window.__koralisAnimation()') as Promise<AnimationCounts>;
+}
+
+/**
+ * Lets a benchmark hide and show the page, as an init script. Headless Chromium keeps every page
+ * visible: focus emulation, a frozen lifecycle state, a minimised window and another tab brought to
+ * the front all leave `visibilityState` at "visible" and fire no `visibilitychange`. So the document's
+ * `visibilityState` and `hidden` are answered here and the event is dispatched as the browser would.
+ * The browser itself goes on producing frames: what stops is what the page asks for. Switch with
+ * {@link setPageHidden}.
+ */
+export const VISIBILITY_SWITCH = `
+(() => {
+  let hidden = false;
+  const proto = Document.prototype;
+  const state = Object.getOwnPropertyDescriptor(proto, 'visibilityState');
+  const isHidden = Object.getOwnPropertyDescriptor(proto, 'hidden');
+  Object.defineProperty(proto, 'visibilityState', {
+    configurable: true,
+    get() { return hidden ? 'hidden' : state.get.call(this); },
+  });
+  Object.defineProperty(proto, 'hidden', {
+    configurable: true,
+    get() { return hidden || isHidden.get.call(this); },
+  });
+  window.__koralisSetHidden = (value) => {
+    if (hidden === value) return;
+    hidden = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+})();
+`;
+
+/** Hides or shows the page ({@link VISIBILITY_SWITCH} installed). */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate(`window.__koralisSetHidden(${hidden})`);
+}

@@ -43,35 +43,45 @@ async function waitFor(url: string, ms: number): Promise<void> {
 /** Starts (once per run) the stand-in with the built app on a port of its own. */
 export function serveApp(port = Number(process.env['BENCH_PORT'] ?? 8780)): Promise<ServedApp> {
   shared ??= (async () => {
-    const wwwDir = buildApp();
-    const dataDir = mkdtempSync(join(tmpdir(), 'koralis-bench-'));
-    const child: ChildProcess = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'backend/src/main.ts'],
-      {
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: {
-          ...process.env,
-          PORT: String(port),
-          WWW_DIR: wwwDir,
-          DATA_DIR: dataDir,
-          LOG_REQUESTS: '0',
-        },
-      },
-    );
-    // The run ends with process.exit(); the stand-in must not outlive it.
-    process.on('exit', () => child.kill('SIGTERM'));
-    const baseUrl = `http://localhost:${port}`;
-    await waitFor(`${baseUrl}/index.html`, 60_000);
+    const served = await serveFolder(buildApp(), port);
     return {
-      baseUrl,
-      wwwDir,
+      ...served,
       async stop() {
-        child.kill('SIGTERM');
-        rmSync(dataDir, { recursive: true, force: true });
+        await served.stop();
         shared = undefined;
       },
     };
   })();
   return shared;
+}
+
+/**
+ * A stand-in of its own serving the pages in `wwwDir` (an `index.html` at its root) beside the API,
+ * with the app's compression, caching and security headers: the app, or a reference page measured
+ * beside it.
+ */
+export async function serveFolder(wwwDir: string, port: number): Promise<ServedApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'koralis-bench-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      PORT: String(port),
+      WWW_DIR: wwwDir,
+      DATA_DIR: dataDir,
+      LOG_REQUESTS: '0',
+    },
+  });
+  // The run ends with process.exit(); the stand-in must not outlive it.
+  process.on('exit', () => child.kill('SIGTERM'));
+  const baseUrl = `http://localhost:${port}`;
+  await waitFor(`${baseUrl}/index.html`, 60_000);
+  return {
+    baseUrl,
+    wwwDir,
+    async stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
