@@ -117,10 +117,6 @@ export class Home2Page {
   // ------------------------------------------------------------------------------------------------------
   // Page events.
 
-  ionViewWillEnter(): void {
-    this.isOnline.set(this.appNwService.getCurrentNetworkStatus().connected);
-  }
-
   async ionViewDidEnter(): Promise<void> {
     const visit = this.visits.begin();
     if (!visit) return;
