@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 
 import { readConfig } from './config';
 import { loadPinCodes } from './features/pincode';
+import { renderPoolOf } from './render-pool/render-pool';
 import { buildServer } from './server';
 
 /** The addresses a listener on every interface is reached at from the local network. */
@@ -18,6 +19,7 @@ async function main(): Promise<void> {
   // The PIN code table takes a moment to read: before the first caller, not during their request.
   loadPinCodes();
   await app.listen({ port: config.port, host: config.host });
+  renderPoolOf(app).warm();
   const everywhere = config.host === '0.0.0.0' || config.host === '::';
   const shown = ['127.0.0.1', 'localhost', '::1'].includes(config.host) ? 'localhost' : config.host;
   app.log.info(

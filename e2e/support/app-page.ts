@@ -80,17 +80,24 @@ export async function menuWorks(page: Page): Promise<boolean> {
   return false;
 }
 
+/** The app's live-map counter, as the page's window carries it once map code has loaded. */
+type MapCounterWindow = Window & { __koralisMaps?: { live: number } };
+
 /**
  * The maps alive in the page (the app's own counter), or -1 while no map code has been loaded: a
  * journey that expects a count then fails instead of reading "no counter" as none.
  */
 export function liveMaps(page: Page): Promise<number> {
-  return page.evaluate(() => window.__koralisMaps?.live ?? -1);
+  return page.evaluate(() => (window as MapCounterWindow).__koralisMaps?.live ?? -1);
 }
 
 /** Waits until no map is alive in the page (the app's counter reads 0). */
 export async function mapsGone(page: Page, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(() => (window.__koralisMaps?.live ?? 1) === 0, undefined, { timeout });
+  await page.waitForFunction(
+    () => ((window as MapCounterWindow).__koralisMaps?.live ?? 1) === 0,
+    undefined,
+    { timeout },
+  );
 }
 
 /**

@@ -85,6 +85,22 @@ describe('the render pool', () => {
     expect(own.running).toBe(0);
   });
 
+  it('started ahead of work, keeps its renderers idle, draws with them and starts no more', async () => {
+    const own = new RenderPool(2);
+    own.warm();
+    own.warm();
+    expect([own.running, own.busy]).toEqual([2, 0]);
+    const task = mapTask({ LAYERS: 'it.geosolutions:NORIVEXOSFSWH', WIDTH: '90' });
+    const drawn = await Promise.all([
+      own.run('map', task),
+      own.run('map', { ...task, WIDTH: '91' }),
+    ]);
+    expect(drawn.every((b) => Buffer.isBuffer(b))).toBe(true);
+    expect([own.running, own.busy]).toEqual([2, 0]);
+    await own.close();
+    expect(own.running).toBe(0);
+  });
+
   it('belongs to its server and ends with it', async () => {
     const app = await buildServer({ logRequests: false, wwwDir: null }, ':memory:');
     const serverPool = renderPoolOf(app);

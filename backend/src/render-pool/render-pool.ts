@@ -97,6 +97,21 @@ export class RenderPool {
     return this.renderers.size;
   }
 
+  /**
+   * Starts every renderer now, so that the first pictures a caller asks for do not wait for threads
+   * to start and load their code (a few hundred milliseconds each, all at once, beside the server's
+   * own first work). The running server does this once it listens; tests leave renderers to start
+   * when work arrives.
+   */
+  warm(): void {
+    while (this.renderers.size < this.size && !this.closing) {
+      const renderer = this.start();
+      // An idle renderer does not hold the process open.
+      renderer.worker.unref();
+      this.idle.push(renderer);
+    }
+  }
+
   /** Refuses new work, fails the work still waiting, and ends every renderer. */
   close(): Promise<void> {
     this.closing ??= (async () => {
