@@ -5,7 +5,7 @@ import { alertText } from './support/alerts';
 import { BASE_URL, REST } from './support/env';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
-const triangles = (page: Page) => page.locator('#mapAtides path.leaflet-interactive');
+const triangles = (page: Page) => page.locator('#mapAtides path.tide-station');
 
 /** A phone in Myanmar: the tide service's IST times must still be read as IST. */
 const phoneInYangon = (browser: Browser) => phoneContext(browser, { timezoneId: 'Asia/Yangon' });
@@ -18,6 +18,18 @@ const istText = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 16)
 /** The chart label of an IST time text: "2026-12-05 07:30" gives "5 Dec 07:30". */
 const istLabel = (t: string) =>
   `${Number(t.slice(8, 10))} ${MONTHS[Number(t.slice(5, 7)) - 1]} ${t.slice(11)}`;
+
+/** Bright pixels (near white) on the tide chart canvas: its points and, when it shows, the tooltip's text. */
+function chartBrightPixels(page: Page): Promise<number> {
+  return page.locator('#TideChart').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i] > 200 && data[i + 1] > 200 && data[i + 2] > 200) n++;
+    }
+    return n;
+  });
+}
 
 /** Pixels of the chart's area colour (#3DC2FF) on the tide chart canvas. */
 function chartAreaPixels(page: Page): Promise<number> {
@@ -228,5 +240,78 @@ describe('astronomical tides', () => {
     await expect.poll(() => note.innerText()).toBe(failure);
     expect(await note.locator('ion-spinner').count()).toBe(0);
     await ctx.close();
+  });
+
+  describe('made for a thumb', () => {
+    it('opens a station from a tap 4 px beside its triangle', async () => {
+      const ctx = await phoneInYangon(browser);
+      const { page, errors } = await openApp(ctx, '/atidesmap');
+      await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+      expect(await page.locator('#mapAtides path.tide-station-hit').count()).toBe(173);
+      // A station with room beside it at this zoom (island groups such as the Andamans pile up: the
+      // search is for those); the tap misses its triangle 4 px to the right.
+      const boxes = await triangles(page).evaluateAll((paths) =>
+        paths.map((p) => p.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      const tapBeside = (b: DOMRect) => ({ x: b.right + 4, y: b.top + b.height / 2 });
+      const away = (p: { x: number; y: number }, o: DOMRect) =>
+        Math.hypot(
+          Math.max(o.left - p.x, 0, p.x - o.right),
+          Math.max(o.top - p.y, 0, p.y - o.bottom),
+        );
+      // The first whose right-hand side no other triangle comes near.
+      const alone = boxes.findIndex((b, i) =>
+        boxes.every((o, j) => i === j || away(tapBeside(b), o) > 8),
+      );
+      expect(alone).toBeGreaterThanOrEqual(0);
+      const list = (await (await fetch(`${BASE_URL}/assets/data/tide_locations.json`)).json()) as {
+        TIDE_LOCAT: string;
+      }[];
+      const box = boxes[alone];
+      const tap = tapBeside(box);
+      await page.mouse.click(tap.x, tap.y);
+      await page.waitForURL(`**/atides?location=${list[alone].TIDE_LOCAT}`);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+
+    it('finds a station by part of its name and opens it from the list', async () => {
+      const ctx = await phoneInYangon(browser);
+      const { page, errors } = await openApp(ctx, '/atidesmap');
+      const search = page.getByRole('searchbox', { name: 'Search tide stations' });
+      await search.fill('bombay');
+      const matches = page.locator('app-atidesmap .station-matches button');
+      await expect
+        .poll(() => matches.allInnerTexts())
+        .toEqual(['Bombay-Apollo-Bandar', 'Bombay-Princes-Dock', 'Trombay-Bombay']);
+      await search.fill('port bl');
+      await expect.poll(() => matches.allInnerTexts()).toEqual(['Port-Blair']);
+      await matches.first().click();
+      await page.waitForURL('**/atides?location=Port-Blair');
+      await page.locator('app-atides ion-back-button').click();
+      await page.waitForURL('**/atidesmap');
+      // A new visit starts with an empty search.
+      await expect.poll(() => triangles(page).count(), { timeout: 15_000 }).toBe(173);
+      expect(await search.inputValue()).toBe('');
+      expect(await matches.count()).toBe(0);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+
+    it('answers a tap between the chart’s points with the nearest point’s tooltip', async () => {
+      const ctx = await phoneInYangon(browser);
+      const { page, errors } = await openApp(ctx, '/atides?location=Port-Blair');
+      await expect.poll(() => chartAreaPixels(page), { timeout: 10_000 }).toBeGreaterThan(1000);
+      await page.waitForTimeout(1200); // the chart's entry animation
+      const before = await chartBrightPixels(page);
+      // Low in the chart, between two points' times, far from any 2 px dot.
+      const box = (await page.locator('#TideChart').boundingBox())!;
+      await page.mouse.click(box.x + box.width * 0.5 + 1, box.y + box.height * 0.8);
+      await expect
+        .poll(async () => (await chartBrightPixels(page)) - before, { timeout: 5_000 })
+        .toBeGreaterThan(100);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
   });
 });

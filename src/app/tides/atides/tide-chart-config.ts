@@ -38,6 +38,8 @@ export function tideChartConfig(labels: string[], levels: number[]): ChartConfig
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      // A fingertip lands between the 2 px points: it is answered by the point nearest in time.
+      interaction: { mode: 'nearest', intersect: false, axis: 'x' },
       scales: {
         x: {
           grid: { display: true, color: GRID_COLOUR },

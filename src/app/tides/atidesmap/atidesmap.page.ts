@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
+
+import type { TideLocation } from '../../../contracts/tides';
 
 import { L } from '../../maps/leaflet';
 import { MAP_REMEASURE_DELAY_MS, createMap } from '../../maps/map-host';
@@ -13,7 +23,9 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { TideDataService } from '../tide-data.service';
+import { distanceToBox, nearestWithin, triangleBox } from '../nearest-station';
 import { isDrawableTideLocation } from '../tide-location-row';
+import { searchTideStations } from '../tide-station-search';
 
 /** A station marker: a small teal triangle with a thin black outline. */
 export const TIDE_STATION_STYLE = {
@@ -23,6 +35,20 @@ export const TIDE_STATION_STYLE = {
   fillOpacity: 0.8,
   color: 'black',
   weight: 1,
+  className: 'tide-station',
+} as const;
+
+/**
+ * Half the side of a station's hit area: a 44×44 px square a finger can find, however small the
+ * triangle drawn on it. It is not painted (but still answers taps) and lies under the triangles.
+ */
+export const TIDE_STATION_HIT_PX = 22;
+const TIDE_STATION_HIT_STYLE = {
+  shape: 'square',
+  radius: TIDE_STATION_HIT_PX,
+  stroke: false,
+  fillOpacity: 0,
+  className: 'tide-station-hit',
 } as const;
 
 /**
@@ -47,6 +73,10 @@ export class AtidesmapPage {
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   map: Lns.Map | null = null;
+  /** The stations drawn on this visit's map, for the search. */
+  readonly stations = signal<TideLocation[]>([]);
+  readonly query = signal('');
+  readonly matches = computed(() => searchTideStations(this.stations(), this.query()));
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
@@ -67,6 +97,13 @@ export class AtidesmapPage {
   ionViewWillLeave(): void {
     this.visits.end();
     this.map = null;
+    this.stations.set([]);
+    this.query.set('');
+  }
+
+  /** Opens the tide chart of a station, as a tap on its triangle or its name in the search does. */
+  openStation(name: string): void {
+    void this.router.navigate(['/atides'], { queryParams: { location: name } });
   }
 
   /** Makes the visit's map and, once it has measured itself again, draws the stations. */
@@ -88,8 +125,8 @@ export class AtidesmapPage {
   }
 
   /**
-   * Reads the station list and puts a triangle on the map for each station; a row that cannot be
-   * drawn is reported and skipped, the others are still drawn.
+   * Reads the station list and puts a triangle on the map for each station, over its larger hit area;
+   * a row that cannot be drawn is reported and skipped, the others are still drawn and searchable.
    */
   async getAtidesLocations(visit: MapVisit, map: Lns.Map): Promise<void> {
     let rows: unknown;
@@ -101,7 +138,7 @@ export class AtidesmapPage {
       return;
     }
     if (!visit.active) return;
-    const stations = visit.own(L.layerGroup());
+    const drawn: TideLocation[] = [];
     for (const row of Array.isArray(rows) ? rows : [rows]) {
       if (!isDrawableTideLocation(row)) {
         void this.alerts.show({
@@ -110,14 +147,35 @@ export class AtidesmapPage {
         });
         continue;
       }
-      const name = row.TIDE_LOCAT;
-      L.shapeMarker([row.LATITUDE, row.LONGITUDE], TIDE_STATION_STYLE)
-        .on(
-          'click',
-          () => void this.router.navigate(['/atides'], { queryParams: { location: name } }),
-        )
-        .addTo(stations);
+      drawn.push(row);
     }
-    stations.addTo(map);
+    // A tap on a hit area goes to the triangle nearest the finger: on a crowded coast the areas overlap.
+    const openNearest = (e: Lns.LeafletMouseEvent) => {
+      const station = nearestWithin(
+        drawn,
+        (s) =>
+          distanceToBox(
+            e.containerPoint,
+            triangleBox(
+              map.latLngToContainerPoint([s.LATITUDE, s.LONGITUDE]),
+              TIDE_STATION_STYLE.radius,
+            ),
+          ),
+        TIDE_STATION_HIT_PX * Math.SQRT2,
+      );
+      if (station) this.openStation(station.TIDE_LOCAT);
+    };
+    const hitAreas = visit.own(L.layerGroup());
+    const triangles = visit.own(L.layerGroup());
+    for (const station of drawn) {
+      const at: Lns.LatLngTuple = [station.LATITUDE, station.LONGITUDE];
+      L.shapeMarker(at, TIDE_STATION_HIT_STYLE).on('click', openNearest).addTo(hitAreas);
+      L.shapeMarker(at, TIDE_STATION_STYLE)
+        .on('click', () => this.openStation(station.TIDE_LOCAT))
+        .addTo(triangles);
+    }
+    hitAreas.addTo(map);
+    triangles.addTo(map);
+    this.stations.set(drawn);
   }
 }
