@@ -91,10 +91,8 @@ describe('the render pool', () => {
     own.warm();
     expect([own.running, own.busy]).toEqual([2, 0]);
     const task = mapTask({ LAYERS: 'it.geosolutions:NORIVEXOSFSWH', WIDTH: '90' });
-    const drawn = await Promise.all([
-      own.run('map', task),
-      own.run('map', { ...task, WIDTH: '91' }),
-    ]);
+    const other = mapTask({ LAYERS: 'it.geosolutions:NORIVEXOSFSWH', WIDTH: '91' });
+    const drawn = await Promise.all([own.run('map', task), own.run('map', other)]);
     expect(drawn.every((b) => Buffer.isBuffer(b))).toBe(true);
     expect([own.running, own.busy]).toEqual([2, 0]);
     await own.close();
