@@ -49,7 +49,7 @@ import { starIcon } from '../star-icon';
     BulletinUnavailableComponent,
     PageHeaderComponent,
   ],
-  styleUrls: ['../tsunami-map.scss', './tsu-bulletin1.page.scss'],
+  styleUrls: ['../tsunami-map.scss', '../tsunami-title.scss', './tsu-bulletin1.page.scss'],
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin1.page.html',
 })

@@ -67,7 +67,7 @@ const INITIAL_ZOOM = 4;
     ThreatLegendComponent,
     PageHeaderComponent,
   ],
-  styleUrls: ['../tsunami-map.scss', './tsu-bulletin234.page.scss'],
+  styleUrls: ['../tsunami-map.scss', '../tsunami-title.scss', './tsu-bulletin234.page.scss'],
   encapsulation: ViewEncapsulation.None,
   templateUrl: './tsu-bulletin234.page.html',
 })

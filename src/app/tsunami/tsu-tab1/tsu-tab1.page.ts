@@ -41,10 +41,12 @@ export const MISSING_TYPE_MESSAGE =
 @Component({
   selector: 'app-tsu-tab1',
   imports: [IonContent, PageHeaderComponent],
-  styleUrls: ['../tsunami-map.scss'],
+  styleUrls: ['../tsunami-map.scss', '../tsunami-title.scss'],
   encapsulation: ViewEncapsulation.None,
   template: `
-    <ion-header app-page-header title="Tsunami Service" color="primary" />
+    <ion-header app-page-header color="primary">
+      <span header-title class="tsu-title">Tsunami Service</span>
+    </ion-header>
     <ion-content [scrollY]="false">
       @if (offline()) {
         <p class="tsu-tab1-offline" role="status">{{ offlineNotice }}</p>

@@ -32,7 +32,9 @@ export const LIST_MISSING_TYPE_MESSAGE =
   selector: 'app-tsu-tab2',
   imports: [IonContent, IonList, IonItem, PageHeaderComponent],
   template: `
-    <ion-header app-page-header title="Events(Past 90 days)" color="primary" />
+    <ion-header app-page-header color="primary">
+      <span header-title class="tsu-title">Events(Past 90 days)</span>
+    </ion-header>
     <ion-content>
       @if (notice()) {
         <p class="notice" role="status">{{ notice() }}</p>
@@ -57,6 +59,7 @@ export const LIST_MISSING_TYPE_MESSAGE =
       </ion-list>
     </ion-content>
   `,
+  styleUrls: ['../tsunami-title.scss'],
   styles: `
     .notice {
       margin: 12px 16px;

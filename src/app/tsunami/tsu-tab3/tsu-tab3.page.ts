@@ -10,7 +10,9 @@ import { GLOSSARY_TERMS } from './glossary-terms';
   selector: 'app-tsu-tab3',
   imports: [IonContent, PageHeaderComponent],
   template: `
-    <ion-header app-page-header title="Glossary of Tsunami Terms" color="primary" logo="none" />
+    <ion-header app-page-header color="primary" logo="none">
+      <span header-title class="tsu-title">Glossary of Tsunami Terms</span>
+    </ion-header>
     <ion-content class="ion-padding">
       <dl>
         @for (entry of terms; track entry.term) {
@@ -20,6 +22,7 @@ import { GLOSSARY_TERMS } from './glossary-terms';
       </dl>
     </ion-content>
   `,
+  styleUrls: ['../tsunami-title.scss'],
   styles: `
     dl {
       margin: 0;
