@@ -83,6 +83,48 @@ function cutTexts(page: Page, root: string): Promise<string[]> {
   }, root);
 }
 
+/**
+ * The contrast (WCAG) of each element's text against the first opaque background behind it, from the
+ * browser's computed colours, by selector.
+ */
+function contrasts(page: Page, selectors: string[]): Promise<Record<string, number>> {
+  return page.evaluate((list) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+    };
+    const behind = (el: Element | null): number[] => {
+      for (let e = el; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3] === 1)) return c.slice(0, 3);
+      }
+      return [255, 255, 255];
+    };
+    const out: Record<string, number> = {};
+    for (const selector of list) {
+      const el = document.querySelector(selector);
+      if (!el) continue;
+      const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(behind(el))].sort(
+        (x, y) => y - x,
+      );
+      out[selector] = Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
+    }
+    return out;
+  }, selectors);
+}
+
+/** The WCAG contrast of two CSS colours given as rgb(...) texts. */
+function contrastOf(one: string, other: string): number {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
+    const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+  };
+  const [a, b] = [luminance(rgb(one)), luminance(rgb(other))].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
+
 describe('tsunami pages at 360×740', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -119,6 +161,85 @@ describe('tsunami pages at 360×740', () => {
       await page.waitForTimeout(500);
       expect(await cutTexts(page, sheet)).toEqual([]);
       await page.screenshot({ path: '/tmp/tsunami-360-details.png' });
+    } finally {
+      await page.context().close();
+    }
+  });
+  it.each([
+    ['a first bulletin', PAGES.typeI, ['.tsu-b1-evaluation', '.tsu-b1-red', '.tsu-b1-small']],
+    [
+      'a bulletin with threat zones',
+      PAGES.typeII,
+      ['app-bulletin-parameters .region', '.tsu-b234-headline .tsu-headline', '.tsu-b234-number'],
+    ],
+  ])('%s keeps its texts at 4.5:1 or more against their background', async (_, path, selectors) => {
+    const page = await smallPhone(browser, path);
+    try {
+      await page.locator(selectors[0]).first().waitFor();
+      await expect.poll(() => page.locator(selectors[0]).first().innerText()).not.toBe('');
+      const shown = await contrasts(page, selectors);
+      expect(Object.keys(shown)).toEqual(selectors);
+      for (const [selector, ratio] of Object.entries(shown))
+        expect({ selector, ratio, readable: ratio >= 4.5 }).toMatchObject({ readable: true });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the details sheet keeps its region, title rows and status cells at 4.5:1 or more', async () => {
+    const page = await smallPhone(browser, PAGES.typeII);
+    try {
+      await page.locator('.tsu-b234-more ion-button').click();
+      const sheet = 'app-tsu-bulletin234-details';
+      await page.locator(`${sheet} table.zones tbody tr`).first().waitFor();
+      const statuses = await page
+        .locator(`${sheet} td.status`)
+        .evaluateAll((cells) => [...new Set(cells.map((c) => c.textContent?.trim()))]);
+      const selectors = [
+        `${sheet} app-bulletin-parameters .region`,
+        `${sheet} .title-row`,
+        `${sheet} .headline span`,
+        `${sheet} th`,
+        `${sheet} td`,
+      ];
+      const shown = await contrasts(page, selectors);
+      for (const [selector, ratio] of Object.entries(shown))
+        expect({ selector, ratio, readable: ratio >= 4.5 }).toMatchObject({ readable: true });
+      // Every status colour of the table, each on its own cell.
+      const cells = await page.locator(`${sheet} td.status`).evaluateAll((tds) =>
+        tds.map((td) => {
+          const s = getComputedStyle(td);
+          return { status: td.textContent?.trim(), color: s.color, background: s.backgroundColor };
+        }),
+      );
+      expect(cells.length).toBeGreaterThan(0);
+      for (const c of cells)
+        expect({ ...c, readable: contrastOf(c.color, c.background) >= 4.5 }).toMatchObject({
+          readable: true,
+        });
+      expect(statuses.length).toBeGreaterThan(0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('the epicentre star keeps a rim of 3:1 or more against the warning zones around it', async () => {
+    const page = await smallPhone(browser, PAGES.typeII);
+    try {
+      const b = page.locator('app-tsu-bulletin234');
+      await b.locator('.tsu-star-icon img').waitFor();
+      await expect.poll(() => b.locator('.leaflet-overlay-pane path').count()).toBeGreaterThan(0);
+      const warningFill = await b
+        .locator('.leaflet-overlay-pane path[fill="red"]')
+        .first()
+        .evaluate((p) => getComputedStyle(p).fill);
+      const filter = await b
+        .locator('.tsu-star-icon img')
+        .evaluate((img) => getComputedStyle(img).filter);
+      const rims = filter.match(/rgba?\([^)]*\)/g) ?? [];
+      expect(rims.length).toBeGreaterThan(0);
+      expect(Math.max(...rims.map((c) => contrastOf(c, warningFill)))).toBeGreaterThanOrEqual(3);
+      await page.screenshot({ path: '/tmp/tsunami-360-star.png' });
     } finally {
       await page.context().close();
     }

@@ -42,7 +42,8 @@ import type { TsunamiBulletin } from '../../contracts/tsunami';
     }
     .region {
       text-align: right;
-      color: #28bc05;
+      /* The bulletin's green, deepened to read on white in the sun (5.5:1 where #28bc05 gave 2.5:1). */
+      color: #1a7a05;
       margin-top: 6px;
     }
   `,

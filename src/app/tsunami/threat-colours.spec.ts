@@ -5,8 +5,8 @@ describe('threat colours', () => {
     ['Warning', 'red', '#f50c0c'],
     ['Alert', 'orange', 'orange'],
     ['Watch', 'yellow', '#ff0'],
-    ['NoThreat', '#3bff00', 'green'],
-    ['Threat', '#3bff00', 'green'],
+    ['NoThreat', '#3bff00', '#2fbf4f'],
+    ['Threat', '#3bff00', '#2fbf4f'],
     ['Passed', '#3bff00', null],
     [undefined, '#3bff00', null],
   ])('%j fills the map %s and the status cell %s', (status, fill, cell) => {

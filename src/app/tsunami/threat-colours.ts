@@ -40,7 +40,8 @@ export function threatStatusCellColour(status: unknown): string | null {
       return '#ff0';
     case 'NoThreat':
     case 'Threat':
-      return 'green';
+      // A lighter green than "green", on which the cell's black text gave only 4.1:1.
+      return '#2fbf4f';
     default:
       return null;
   }
