@@ -80,7 +80,9 @@ describe('bulletin details: zone table', () => {
     expect((rows[0].children[3] as HTMLElement).style.background).toMatch(
       /rgb\(245, 12, 12\)|#f50c0c/,
     );
-    expect((rows[1].children[3] as HTMLElement).style.background).toBe('green');
+    expect((rows[1].children[3] as HTMLElement).style.background).toMatch(
+      /rgb\(47, 191, 79\)|#2fbf4f/,
+    );
   });
 });
 
