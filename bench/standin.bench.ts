@@ -226,6 +226,7 @@ export async function run(): Promise<BenchResult[]> {
       },
     );
     results.push(...(await loginsBesideOtherRequests()));
+    results.push(...(await forecastDateBesideLoginsAndRenders(date)));
   } finally {
     await app.close();
   }
@@ -437,4 +438,177 @@ async function getMapUnderLoad(base: string, date: string): Promise<BenchResult[
       unit: 'ms',
     },
   ];
+}
+
+/**
+ * A client loop in a thread of its own: `connections` loops send the same request over and over until
+ * the parent says "stop", then it answers with every answer time. An answer of another status than 200,
+ * or a JSON answer whose `status` is not the expected one, ends the client with an error. Plain
+ * JavaScript, evaluated as the worker's code.
+ */
+const LOOP_CLIENT = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, init, connections, expectStatus } = workerData;
+let running = true;
+parentPort.once('message', () => (running = false));
+const timed = async () => {
+  const t = performance.now();
+  const r = await fetch(url, init);
+  const body = await r.text();
+  if (!r.ok) throw new Error(url + ' answered ' + r.status);
+  if (expectStatus && JSON.parse(body).status !== expectStatus)
+    throw new Error(url + ' answered ' + body);
+  return performance.now() - t;
+};
+(async () => {
+  const times = [];
+  let first = true;
+  await Promise.all(
+    Array.from({ length: connections }, async () => {
+      while (running) {
+        times.push(await timed());
+        if (first) parentPort.postMessage({ started: true });
+        first = false;
+      }
+    }),
+  );
+  parentPort.postMessage({ times });
+})().catch((e) => parentPort.postMessage({ error: String(e) }));
+`;
+
+/** A running loop client: `started` settles at its first answer, `stop()` with all its answer times. */
+interface LoopClient {
+  started: Promise<void>;
+  stop(): Promise<number[]>;
+}
+
+function loopFromOtherThread(
+  url: string,
+  connections: number,
+  init?: { method: string; headers: Record<string, string>; body: string },
+  expectStatus?: string,
+): LoopClient {
+  const client = new Worker(LOOP_CLIENT, {
+    eval: true,
+    workerData: { url, init, connections, expectStatus },
+  });
+  let failed: (e: Error) => void = () => undefined;
+  const failure = new Promise<never>((_, reject) => (failed = reject));
+  failure.catch(() => undefined);
+  const done = new Promise<number[]>((resolve) => {
+    client.on('message', (m: { started?: boolean; times?: number[]; error?: string }) => {
+      if (m.error) failed(new Error(m.error));
+      else if (m.times) resolve(m.times);
+    });
+  });
+  client.once('error', (e) => failed(e));
+  const started = Promise.race([
+    new Promise<void>((resolve) =>
+      client.on('message', (m: { started?: boolean }) => m.started && resolve()),
+    ),
+    failure,
+  ]);
+  return {
+    started,
+    async stop() {
+      client.postMessage('stop');
+      try {
+        return await Promise.race([done, failure]);
+      } finally {
+        void client.terminate();
+      }
+    },
+  };
+}
+
+/**
+ * The forecast-date request (every map page's first) asked one at a time while 50 connections keep
+ * logging in and 50 others ask for new WMS tiles: hashes and renders both run off the server's thread,
+ * so this small answer should wait for neither. Each load has a thread of its own, and so does the
+ * probe, so that no client's work is counted in another's times. The stand-in has no rate limits, so
+ * every login is hashed; a warm-up round of tiles of the same forecast times first computes their
+ * fields in every renderer, so the measured tiles are renders only.
+ */
+async function forecastDateBesideLoginsAndRenders(date: string): Promise<BenchResult[]> {
+  const app = await buildServer(
+    {
+      logRequests: false,
+      wwwDir: null,
+      faultsEnabled: false,
+      limits: {
+        accountPerAddress: 0,
+        accountPerAccount: 0,
+        recoveryPerAccount: 0,
+        mapsPerAddress: 0,
+      },
+    },
+    ':memory:',
+  );
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { demoEmail, demoPassword } = readConfig();
+  const loginInit = {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      json: JSON.stringify({
+        email: demoEmail,
+        P: Buffer.from(demoPassword, 'latin1').toString('base64'),
+      }),
+    }).toString(),
+  };
+  const wms = `${base}/geoserver/it.geosolutions/wms?SERVICE=WMS&VERSION=1.1.1&REQUEST=GetMap&STYLES=&FORMAT=image%2Fpng&TRANSPARENT=true&SRS=EPSG%3A3857&WIDTH=256&HEIGHT=256`;
+  const tiles = tilesAroundIndia();
+  const warm: string[] = [];
+  const fresh: string[] = [];
+  for (const s of Object.values(FORECAST_SERVICES)) {
+    const times = forecastTimes(s.code, date);
+    for (const t of [times[4]!, times[6]!]) {
+      const time = new Date(t).toISOString();
+      tiles.forEach((tile, k) => {
+        const url = `${wms}&LAYERS=${s.layerName}&TIME=${time}&BBOX=${bbox3857(tile.z, tile.x, tile.y)}`;
+        if (k % 4 === 1) warm.push(url);
+        else fresh.push(url);
+      });
+    }
+  }
+  const forecastDate = `${base}/norivexmobileappdata/rest/norivex/latestavailableosfdate`;
+  try {
+    for (let k = 0; k < 20; k++) await timed(forecastDate);
+    await loadFromOtherThread(warm, LOAD_CONNECTIONS);
+
+    const logins = loopFromOtherThread(
+      `${base}/mobileusermgmt/ws/mobileuser/login`,
+      LOGIN_CONNECTIONS,
+      loginInit,
+      'success',
+    );
+    await logins.started;
+    const renders = loadFromOtherThread(fresh, LOAD_CONNECTIONS);
+    const probe = loopFromOtherThread(forecastDate, 1);
+    await probe.started;
+    const { times: rendered } = await renders;
+    const probes = await probe.stop();
+    const loginTimes = await logins.stop();
+    return [
+      {
+        name: `forecast date p95 while ${LOGIN_CONNECTIONS} logins and ${LOAD_CONNECTIONS} new-tile renders run (${probes.length} requests)`,
+        value: percentile(probes, 95),
+        unit: 'ms',
+        goal: '<= 20 ms',
+      },
+      {
+        name: `login p95 beside them (${LOGIN_CONNECTIONS} connections, ${loginTimes.length} logins)`,
+        value: percentile(loginTimes, 95),
+        unit: 'ms',
+      },
+      {
+        name: `WMS GetMap new tiles p95 beside them (${LOAD_CONNECTIONS} connections, ${rendered.length} tiles)`,
+        value: percentile(rendered, 95),
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await app.close();
+  }
 }
