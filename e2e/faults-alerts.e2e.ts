@@ -48,8 +48,8 @@ const ENDPOINTS: Endpoint[] = [
     page: BULLETIN_PAGE,
     scenario: 'all',
     match: (url) => url.pathname.startsWith(`${REST}/bulletin/`),
-    // The page then shows an empty bulletin on an unlocked map.
-    names: null,
+    // The page says the bulletin could not be loaded and offers the way back to the events list.
+    names: /bulletin/i,
   },
   {
     name: 'tsunami threat map',
