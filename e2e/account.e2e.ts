@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { PASSWORD_RULE_MESSAGE } from '../src/app/account/password-rule';
 import {
+  DEMO_PASSWORD,
   LOGIN_KEY,
   answerCaptcha,
+  countRequests,
   fillRegistration,
+  seedLogin,
   signIn,
   userMgmtJson,
 } from './support/account-forms';
@@ -167,6 +171,59 @@ describe('accounts', () => {
     expect(await alertText(page)).toBe('Invalid username or password.');
     expect(page.url()).toBe(`${BASE_URL}/login`);
     expect(await page.locator('ion-loading').count()).toBe(0);
+    await context.close();
+  });
+
+  // "Abc@12" has every kind of character the rule needs but is one short of its 7: the submit says so.
+  it.each([
+    {
+      form: 'register',
+      alert: `${PASSWORD_RULE_MESSAGE}.`,
+      async fill(context: BrowserContext) {
+        const page = await openLogin(context);
+        const form = await registerFromLogin(page, { ...user, password: 'Abc@12' });
+        await answerCaptcha(page, 'register');
+        return { page, submit: form.getByRole('button', { name: 'Sign Up' }) };
+      },
+    },
+    {
+      form: 'setpassword',
+      alert: PASSWORD_RULE_MESSAGE,
+      async fill(context: BrowserContext) {
+        await seedLogin(context);
+        const { page } = await openApp(context, '/createpassword');
+        const form = page.locator('app-createpassword');
+        await form.locator('ion-input[name=currentpassword] input').fill(DEMO_PASSWORD);
+        await form.locator('ion-input[name=newpassword] input').fill('Abc@12');
+        await form.locator('ion-input[name=confirmpassword] input').fill('Abc@12');
+        return { page, submit: form.getByRole('button', { name: 'Submit' }) };
+      },
+    },
+  ])(
+    '$form: a six-character password is refused by naming the rule',
+    async ({ form, alert, fill }) => {
+      const context = await phoneContext(browser);
+      const { page, submit } = await fill(context);
+      const sent = countRequests(page, form);
+      await submit.click();
+      expect(await alertText(page)).toBe(alert);
+      expect(alert).toContain('7-17 characters');
+      await expect
+        .poll(() => page.locator('.field-error', { hasText: '7-17 characters' }).count())
+        .toBeGreaterThan(0);
+      expect(sent()).toBe(0);
+      await context.close();
+    },
+  );
+
+  it('lists the occupation "Govt.Official" as it is spelt', async () => {
+    const context = await phoneContext(browser);
+    const page = await openLogin(context);
+    await page.getByRole('link', { name: 'Register here' }).click();
+    await page.locator('app-register ion-select[name=occupation]').click();
+    const choices = await page.locator('ion-popover ion-radio').allInnerTexts();
+    expect(choices).toContain('Govt.Official');
+    expect(choices).not.toContain('Govt.Offical');
     await context.close();
   });
 

@@ -167,7 +167,7 @@ const CASES: Case[] = [
     form: 'createpassword',
     problem: 'an over-long field',
     value: 'Kadal@2026' + 'x'.repeat(10),
-    alert: 'Please enter all fields',
+    alert: PASSWORD_RULE_MESSAGE,
     field: PASSWORD_RULE_MESSAGE,
     sent: false,
   },

@@ -145,7 +145,7 @@ describe('user management', () => {
     });
 
     const RULE =
-      'Password should be 6-16 characters long and should contain one number,one uppercase,one lowercase and one special character.';
+      'Password should be 7-17 characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&).';
     it.each([
       ['a one-character password', { P: encode('A') }, RULE],
       ['an 18-character password', { P: encode('Kadal@2026xxxxxxxx') }, RULE],
@@ -178,7 +178,7 @@ describe('user management', () => {
       [
         'a two-letter organisation',
         { organization: 'Co' },
-        'Organization should be atleast 3 characters long.',
+        'Organization should be at least 3 characters long.',
       ],
       ['a state not on the list', { state: 'Atlantis' }, 'Please select a state from the list.'],
       ['an unknown country', { country: 'Atlantis' }, 'Please select a country from the list.'],
@@ -194,7 +194,7 @@ describe('user management', () => {
       [
         'a PIN code of another state',
         { pincode: '560001' },
-        "Pincode 560001 is for Karnataka. Selected state is Tamil Nadu. Please select correct state or leave it empty to auto-select'",
+        'Pincode 560001 is for Karnataka. Selected state is Tamil Nadu. Please select correct state or leave it empty to auto-select',
       ],
       [
         'a state outside India',

@@ -192,7 +192,7 @@ export function checkRegistration(
     if (state && !STATES.has(state)) return { reason: 'Please select a state from the list.' };
     if (state && state.toLowerCase() !== pinState.toLowerCase()) {
       return {
-        reason: `Pincode ${pincode} is for ${pinState}. Selected state is ${state}. Please select correct state or leave it empty to auto-select'`,
+        reason: `Pincode ${pincode} is for ${pinState}. Selected state is ${state}. Please select correct state or leave it empty to auto-select`,
       };
     }
     state = pinState;
@@ -201,7 +201,7 @@ export function checkRegistration(
   }
 
   if (organization && organization.length < 3)
-    return { reason: 'Organization should be atleast 3 characters long.' };
+    return { reason: 'Organization should be at least 3 characters long.' };
   if (organization.length > ORGANIZATION_MAX)
     return { reason: `Organization should be at most ${ORGANIZATION_MAX} characters long.` };
 

@@ -178,7 +178,7 @@ const TABLE: Record<Endpoint, Record<Kind, Row>> = {
         }),
       status: 200,
       answer:
-        'Password should be 6-16 characters long and should contain one number,one uppercase,one lowercase and one special character.',
+        'Password should be 7-17 characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&).',
     },
     'a bad character': {
       request: () =>

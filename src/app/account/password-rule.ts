@@ -14,6 +14,18 @@ export function passwordProblem(value: string | null | undefined): PasswordProbl
   return PASSWORD_RULE.test(value) ? null : 'rule';
 }
 
-/** The message under a password field that breaks the rule (the registration page ends it with a full stop). */
-export const PASSWORD_RULE_MESSAGE =
-  'Password should be 6-16 characters long and should contain one number,one uppercase,one lowercase and one special character';
+/** The shortest and longest password the rule takes. */
+export const PASSWORD_MIN = 7;
+export const PASSWORD_MAX = 17;
+
+/**
+ * The message under a password field that breaks the rule, and of a submit it refuses (the registration
+ * page ends it with a full stop). It names the lengths the rule really takes and the only seven characters
+ * that count as special, so that a user who follows it gets a password the rule accepts.
+ */
+export const PASSWORD_RULE_MESSAGE = `Password should be ${PASSWORD_MIN}-${PASSWORD_MAX} characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
+
+/** Whether a typed password breaks the rule (an empty one is missing, not breaking it). */
+export function breaksPasswordRule(value: string | null | undefined): boolean {
+  return passwordProblem(value) === 'rule';
+}

@@ -104,6 +104,24 @@ describe('CreatepasswordPage submit', () => {
       'Please enter all fields',
     ],
     [
+      'a new password one character short of the rule',
+      { email: 'a@example.org', mobile: '--' },
+      { newpassword: 'Abc@12', confirmpassword: 'Abc@12' },
+      'Password should be 7-17 characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)',
+    ],
+    [
+      'a confirmation that breaks the rule',
+      { email: 'a@example.org', mobile: '--' },
+      { confirmpassword: 'kadal#2026!x' },
+      'Password should be 7-17 characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)',
+    ],
+    [
+      'an empty new password beside a valid confirmation',
+      { email: 'a@example.org', mobile: '--' },
+      { newpassword: '' },
+      'Please enter all fields',
+    ],
+    [
       'two different valid passwords',
       { email: 'a@example.org', mobile: '--' },
       { confirmpassword: 'Kadal#2026!y' },

@@ -20,7 +20,7 @@ import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
@@ -138,6 +138,9 @@ export class CreatepasswordPage {
     ] as const) {
       if (encoded === null) return { failure: nonLatin1PasswordMessage(firstNonLatin1(text)!) };
     }
+    // A new password the rule refuses is filled in: say what the rule wants rather than "enter all fields".
+    if ([newpassword, confirmpassword].some(breaksPasswordRule))
+      return { failure: PASSWORD_RULE_MESSAGE };
     if (this.form.invalid) return { failure: 'Please enter all fields' };
     if (P !== confirmP) return { failure: "New and confirm passwords didn't match" };
     return { ...account, P: P!, oldP: oldP! };

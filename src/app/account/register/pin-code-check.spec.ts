@@ -48,7 +48,7 @@ describe('PIN code answer', () => {
       'Kerala',
       {
         refusal:
-          "Pincode 682001 is for Kerala. Selected state is Goa. Please select correct state or leave it empty to auto-select'",
+          'Pincode 682001 is for Kerala. Selected state is Goa. Please select correct state or leave it empty to auto-select',
       },
     ],
   ])('chosen state %j against %j', (chosen, pinState, expected) => {

@@ -39,7 +39,7 @@ export function stateForPinCode(chosen: string, pinState: string, pincode: strin
   if (!picked) return { state: pinState };
   if (picked.toLowerCase() !== pinState.toLowerCase()) {
     return {
-      refusal: `Pincode ${pincode} is for ${pinState}. Selected state is ${picked}. Please select correct state or leave it empty to auto-select'`,
+      refusal: `Pincode ${pincode} is for ${pinState}. Selected state is ${picked}. Please select correct state or leave it empty to auto-select`,
     };
   }
   return { state: chosen };

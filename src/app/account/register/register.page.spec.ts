@@ -185,6 +185,16 @@ describe('RegisterPage submit', () => {
       'Please fill the required fields',
     ],
     [
+      'a password one character short of the rule',
+      () => page.form.patchValue({ password: 'Abc@12' }),
+      'Password should be 7-17 characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&).',
+    ],
+    [
+      'a password without a special character, with another field missing',
+      () => page.form.patchValue({ password: 'Kadal2026x', occupation: '' }),
+      'Password should be 7-17 characters long',
+    ],
+    [
       'a password outside Latin-1',
       () => page.form.patchValue({ password: 'Kadal#2026€' }),
       'Password cannot contain',
@@ -193,7 +203,7 @@ describe('RegisterPage submit', () => {
     [
       'a PIN code of another state',
       () => page.form.patchValue({ state: 'Goa' }),
-      "Pincode 682001 is for Kerala. Selected state is Goa. Please select correct state or leave it empty to auto-select'",
+      'Pincode 682001 is for Kerala. Selected state is Goa. Please select correct state or leave it empty to auto-select',
     ],
   ])('refuses %s before sending', async (_, change, message) => {
     change();

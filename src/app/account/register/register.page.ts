@@ -36,15 +36,15 @@ import {
   required,
 } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
 import { RegisterDataService } from './register-data.service';
 
-/** Occupation values as sent, with the label shown where it differs. */
-export const OCCUPATIONS: readonly { value: string; label: string }[] = [
+/** Occupation choices, each shown as the value it sends. */
+export const OCCUPATIONS: readonly string[] = [
   'Fisherman',
   'NDMA',
   'NAVY',
@@ -58,7 +58,7 @@ export const OCCUPATIONS: readonly { value: string; label: string }[] = [
   'NGO partners',
   'MoU Partners',
   'Others',
-].map((value) => ({ value, label: value === 'Govt.Official' ? 'Govt.Offical' : value }));
+];
 
 export const INDIA = 'India';
 const REGISTER_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
@@ -226,6 +226,8 @@ export class RegisterPage {
       mobile = e164;
     }
 
+    // A password the rule refuses is filled in: say what the rule wants rather than "fill the fields".
+    if (breaksPasswordRule(password)) return { failure: this.passwordRuleMessage };
     if (this.form.invalid) return { failure: 'Please fill the required fields' };
 
     if (india) {
