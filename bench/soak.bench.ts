@@ -100,7 +100,7 @@ function pages(b: { typeI: string; typeII: string }): SoakPage[] {
       scenario: 'all',
       ready: '#mapBulletin234Id .leaflet-overlay-pane path',
     },
-    { name: 'tide map', path: '/atidesmap', ready: '#mapAtides path.leaflet-interactive' },
+    { name: 'tide map', path: '/atidesmap', ready: '#mapAtides path.tide-station' },
     { name: 'tide chart', path: '/atides?location=Okha', ready: 'app-atides .tide-entry' },
   ];
 }

@@ -203,7 +203,7 @@ describe('back-end text and route values never run or reach another path', () =>
       );
       const paths = restPaths(page);
       await page.goto('/atidesmap');
-      await page.locator('#mapAtides path.leaflet-interactive').first().dispatchEvent('click');
+      await page.locator('#mapAtides path.tide-station').first().dispatchEvent('click');
       await page.waitForURL('**/atides?location=*');
       await settle(page, { expectAlert: false });
       expect(await page.locator('app-atides ion-title').innerText()).toContain(SHOWN_AS_TEXT);
