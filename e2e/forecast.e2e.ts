@@ -191,6 +191,55 @@ describe('single-service forecast pages', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['with the alert still open', false],
+    ['after the alert was closed', true],
+  ])(
+    'entered offline, loads its forecast when the connection returns %s',
+    async (_, closeFirst) => {
+      // The page's code is on the phone from an earlier visit.
+      const { ctx, page, errors, requests } = await open('/winds');
+      await forecastShown(page, 'mapWinds', true);
+      await navigate(page, '/login');
+      await mapsGone(page);
+      await ctx.setOffline(true);
+      await navigate(page, '/swell');
+      await page.locator('ion-alert').waitFor({ state: 'visible' });
+      if (closeFirst) expect(await takeAlerts(page, 1)).toEqual([OFFLINE]);
+      expect(await liveMaps(page)).toBe(0);
+      requests.length = 0;
+
+      await ctx.setOffline(false);
+      await forecastShown(page, 'mapSwell', true);
+      expect(await liveMaps(page)).toBe(1);
+      expect(requests.some((r) => r.url().includes(DATA))).toBe(true);
+      // The offline alert stays as it was: the one it always was, and nothing more.
+      expect(await takeAlerts(page)).toEqual(closeFirst ? [] : [OFFLINE]);
+      await navigate(page, '/login');
+      await mapsGone(page);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    },
+  );
+
+  it('entered offline and left, builds nothing when the connection returns', async () => {
+    const { ctx, page, requests } = await open('/swell');
+    await forecastShown(page, 'mapSwell', true);
+    await navigate(page, '/login');
+    await mapsGone(page);
+    await ctx.setOffline(true);
+    await navigate(page, '/winds');
+    expect(await takeAlerts(page, 1)).toEqual([OFFLINE]);
+    await navigate(page, '/login');
+    await page.locator('app-login').waitFor();
+    requests.length = 0;
+    await ctx.setOffline(false);
+    await page.waitForTimeout(1_500);
+    expect(await liveMaps(page)).toBe(0);
+    expect(requests.filter((r) => r.url().includes(DATA))).toEqual([]);
+    await ctx.close();
+  });
+
   describe('failures end with their alerts and no overlay', () => {
     const cases: {
       name: string;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -51,12 +51,17 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
   const animations = { load: vi.fn(load) };
   const baseMap = { addTo: vi.fn() };
   const analytics = { logPageView: vi.fn(() => Promise.resolve()) };
+  const networkStatus = signal({ connected: online, connectionType: online ? 'wifi' : 'none' });
+  const network = {
+    isOnline: () => Promise.resolve(networkStatus().connected),
+    networkStatus: networkStatus.asReadonly(),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular(),
       provideRouter([...FORECAST_ROUTES, { path: 'aboutus', component: BlankPage }]),
       alerts.provider,
-      { provide: AppNetworkService, useValue: { isOnline: () => Promise.resolve(online) } },
+      { provide: AppNetworkService, useValue: network },
       { provide: AnalyticsService, useValue: analytics },
       { provide: LoadingService, useValue: loading },
       { provide: ForecastAnimationService, useValue: animations },
@@ -77,6 +82,7 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
     animations,
     baseMap,
     analytics,
+    networkStatus,
     alertedBeforeDismiss: () => alertedBeforeDismiss,
     before: mapCounters().live,
   };
@@ -196,4 +202,36 @@ describe('forecast page', () => {
     t.page.ionViewWillLeave();
     expect(t.alerts.shown).toHaveLength(1);
   });
+
+  it.each([
+    ['while the page is shown', false, 1],
+    ['after the page was left', true, 0],
+  ])(
+    'entered offline, the connection returning %s loads the forecast %i times',
+    async (_, leaveFirst, loads) => {
+      const animation = fakeAnimation(new LegendInfo());
+      const t = await setUp('/swell', async () => animation, false);
+      await t.page.ionViewDidEnter();
+      expect(t.alerts.shown).toEqual(['This service is available only when online.']);
+      if (leaveFirst) t.page.ionViewWillLeave();
+
+      t.networkStatus.set({ connected: true, connectionType: 'wifi' });
+      await t.harness.fixture.whenStable();
+      if (loads) await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
+      expect(t.animations.load).toHaveBeenCalledTimes(loads);
+      expect(t.analytics.logPageView).toHaveBeenCalledTimes(loads);
+      expect(mapCounters().live).toBe(t.before + loads);
+      expect(animation.addTo).toHaveBeenCalledTimes(loads);
+      expect(t.alerts.shown).toHaveLength(1);
+
+      // Losing and regaining the connection again builds no second map.
+      t.networkStatus.set({ connected: false, connectionType: 'none' });
+      await t.harness.fixture.whenStable();
+      t.networkStatus.set({ connected: true, connectionType: 'wifi' });
+      await t.harness.fixture.whenStable();
+      expect(t.animations.load).toHaveBeenCalledTimes(loads);
+      t.page.ionViewWillLeave();
+      expect(mapCounters().live).toBe(t.before);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -55,21 +55,43 @@ export class ForecastPage {
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
+  /** A visit entered offline: it loads its forecast as soon as the connection returns. */
+  private readonly waitingForNetwork = signal<MapVisit | null>(null);
+
+  constructor() {
+    effect(() => {
+      const visit = this.waitingForNetwork();
+      if (!visit || !this.appNwService.networkStatus().connected) return;
+      this.waitingForNetwork.set(null);
+      untracked(() => {
+        if (visit.active) this.start(visit);
+      });
+    });
+  }
+
   async ionViewDidEnter(): Promise<void> {
     const visit = this.visits.begin();
     if (!visit) return;
     if (!(await this.appNwService.isOnline())) {
-      if (visit.active) await this.alerts.show({ message: OFFLINE_MESSAGE });
+      if (!visit.active) return;
+      // The page stays on show: the forecast loads when the connection returns, alert open or not.
+      this.waitingForNetwork.set(visit);
+      visit.own(() => this.waitingForNetwork.set(null));
+      await this.alerts.show({ message: OFFLINE_MESSAGE });
       return;
     }
     if (!visit.active) return;
-    void this.showForecast(visit);
-    void this.analyticsService.logPageView(this.page.pageView);
+    this.start(visit);
   }
 
   ionViewWillLeave(): void {
     this.visits.end();
     this.legendInfo.set(new LegendInfo());
+  }
+
+  private start(visit: MapVisit): void {
+    void this.showForecast(visit);
+    void this.analyticsService.logPageView(this.page.pageView);
   }
 
   /**
