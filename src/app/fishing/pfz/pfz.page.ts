@@ -21,6 +21,7 @@ import { MapServerService } from '../../maps/map-server.service';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
+import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { escapeHtml } from '../../shell/escape-html';
 import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -32,7 +33,8 @@ import {
 } from './flc-clicked-data';
 import { PfzDataService, missingLatestMember } from './pfz-data.service';
 import { pfzHttpErrorText } from './pfz-http-error';
-import { EEZStyle, FLC_CIRCLE_STYLE, PFZSectorStyle, pfzLinestyle } from './pfz-styles';
+import { flcDotsWithHitAreas } from './flc-dots';
+import { EEZStyle, PFZSectorStyle, pfzLinestyle } from './pfz-styles';
 import {
   DEPTH_UNITS,
   DISTANCE_UNITS,
@@ -46,6 +48,7 @@ const PFZ_OVERLAYS = 'PFZ overlays';
 const DATA_LAYERS = 'Data Layers';
 const NONE = 'None';
 const LINES_PANE = 'pfzLines';
+const CENTRE_HITS_PANE = 'pfzCentreHits';
 const CENTRES_PANE = 'pfzCentres';
 
 /** One registered data layer: its WMS layer and legend. */
@@ -63,6 +66,8 @@ interface PfzMapVisit {
   control: GroupedLayers;
   /** Switches the map's busy spinner off; it goes off once, later calls do nothing. */
   stopSpinner: () => void;
+  /** Whether the measuring tool is taking taps (then a tap near a landing centre is a measuring point). */
+  measuring: () => boolean;
 }
 
 /** A kept read of the page: what its alerts call it, and the notice when nothing usable is kept. */
@@ -172,10 +177,13 @@ export class PfzPage {
       } as Lns.MapOptions),
     );
     this.map = map;
-    // Lines and landing centres stay above the sectors and the EEZ, so a tap on a centre always reaches it.
+    // Lines and landing centres stay above the sectors and the EEZ, so a tap on a centre always reaches
+    // it; the centres' hit areas lie under the dots.
     map.createPane(LINES_PANE).style.zIndex = '410';
+    map.createPane(CENTRE_HITS_PANE).style.zIndex = '415';
     map.createPane(CENTRES_PANE).style.zIndex = '420';
     const stopSpinner = visit.own(startSpinner(map));
+    visit.own(keepPopupsClearOfControls(map));
 
     const control = visit.own(
       L.control.groupedLayers(
@@ -193,13 +201,20 @@ export class PfzPage {
     // On touch-capable browsers the control only stops clicks: keep drags and wheel over it off the map.
     L.DomEvent.disableClickPropagation(control.getContainer()!);
     L.DomEvent.disableScrollPropagation(control.getContainer()!);
-    const at: PfzMapVisit = { visit, map, control, stopSpinner };
+    let measure: (Lns.Control & { _measuring?: boolean }) | null = null;
+    const at: PfzMapVisit = {
+      visit,
+      map,
+      control,
+      stopSpinner,
+      measuring: () => !!measure?._measuring,
+    };
 
     await this.addEezLayer(at);
     await this.addSectorLayer(at);
     if (!visit.active) return;
 
-    visit.own(
+    measure = visit.own(
       L.control
         .polylineMeasure({
           position: 'topleft',
@@ -433,23 +448,24 @@ export class PfzPage {
   }
 
   /** One circle per landing centre; a tap opens its popup and shows its advisory in the panel. */
-  FLCMarkers(collection: PfzLandingCentreCollection, { visit, map }: PfzMapVisit): void {
-    const centres = visit.own(L.layerGroup());
-    for (const feature of collection?.features ?? []) {
+  FLCMarkers(collection: PfzLandingCentreCollection, { visit, map, measuring }: PfzMapVisit): void {
+    const placed = (collection?.features ?? []).filter((feature) => {
       const [lon, lat] = feature?.geometry?.coordinates ?? [];
-      if (!Number.isFinite(lat) || !Number.isFinite(lon)) continue;
-      const circle = L.circle([lat!, lon!], {
-        ...FLC_CIRCLE_STYLE,
-        pane: CENTRES_PANE,
-      }) as Lns.Circle & {
-        feature?: PfzLandingCentreFeature;
-      };
-      circle.feature = feature;
-      circle.bindPopup(this.FLCinfoPopup(feature.properties ?? {}));
-      circle.on('click', () => this.onFLCMarkerClickMethod(feature.properties ?? {}));
-      circle.addTo(centres);
-    }
-    centres.addTo(map);
+      return Number.isFinite(lat) && Number.isFinite(lon);
+    });
+    const { group } = flcDotsWithHitAreas(
+      map,
+      placed.map((feature) => ({
+        at: [feature.geometry.coordinates[1]!, feature.geometry.coordinates[0]!],
+        bind: (dot) => {
+          (dot as Lns.Circle & { feature?: PfzLandingCentreFeature }).feature = feature;
+          dot.bindPopup(this.FLCinfoPopup(feature.properties ?? {}));
+          dot.on('click', () => this.onFLCMarkerClickMethod(feature.properties ?? {}));
+        },
+      })),
+      { pane: CENTRES_PANE, hitPane: CENTRE_HITS_PANE, passTaps: measuring },
+    );
+    visit.own(group).addTo(map);
   }
 
   /** Popup of a landing centre: its name as a small heading. */
