@@ -6,12 +6,12 @@ import type {
   OsfForecastEntry,
   OsfLandingCentreList,
 } from '../src/contracts/osf';
-import { alertText } from './support/alerts';
-import { goOffline } from './support/app-page';
+import { alertText, takeAlerts } from './support/alerts';
+import { goOffline, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { BASE_URL } from './support/env';
 
-const dots = (page: Page) => page.locator('#mapOSF path.leaflet-interactive');
+const dots = (page: Page) => page.locator('#mapOSF path.flc-dot');
 const text = async (page: Page, name: string) =>
   ((await page.locator(`#FLCOSFinfo [data-test="${name}"]`).textContent()) ?? '').trim();
 const windOf = (e: OsfForecastEntry) => `${e.windspeed}${e.windspeedunits} (${e.winddirection})`;
@@ -141,7 +141,7 @@ describe('Ocean state forecast page', () => {
     await ctx.close();
   });
 
-  it('shows the packaged world map offline and reports the list it cannot fetch', async () => {
+  it('shows the packaged world map offline and says that no list is kept', async () => {
     const ctx = await phoneContext(browser);
     const page = await ctx.newPage();
     await goOffline(page);
@@ -153,7 +153,9 @@ describe('Ocean state forecast page', () => {
     expect(messages[0]).toBe(
       'The device is not connected online. Local world boundaries map will be loaded.',
     );
-    expect(messages[1]).toMatch(/^Response code 0, body: /);
+    expect(messages[1]).toBe(
+      'OSF FLC data on local storage expired. Need to connect online to fetch new data.',
+    );
     await expect
       .poll(() => page.locator('#mapOSF .leaflet-overlay-pane path').count())
       .toBeGreaterThan(100);
@@ -175,6 +177,79 @@ describe('Ocean state forecast page', () => {
     expect(await dots(page).count()).toBe(0);
     expect(await page.locator('.FLCOSFTimeSelect').count()).toBe(0);
     expect(await page.locator('#mapOSF .spinner').count()).toBe(0);
+    await ctx.close();
+  });
+
+  it('offline, shows the kept centres and the forecasts tapped online', async () => {
+    const ctx = await phoneContext(browser);
+    // Both pages' code is on the phone before the connection goes.
+    const { page, errors } = await openApp(ctx, '/login');
+    await page.locator('app-login').waitFor();
+    await navigate(page, '/osf');
+    const list: OsfLandingCentreList = await (await fetch(`${BASE_URL}/api/ws/osf`)).json();
+    const placed = list.status.filter((c) => c.lat !== undefined);
+    await expect.poll(() => dots(page).count(), { timeout: 20_000 }).toBe(placed.length);
+    const i = placed.findIndex((c) => c.flcname === 'Munambam');
+    await dots(page).nth(i).click({ force: true });
+    await expect.poll(() => text(page, 'wind')).not.toBe('');
+    const wind = await text(page, 'wind');
+
+    await ctx.setOffline(true);
+    await navigate(page, '/login');
+    await page.locator('app-login').waitFor();
+    expect(await dots(page).count()).toBe(0);
+    await navigate(page, '/osf');
+    await expect.poll(() => dots(page).count(), { timeout: 20_000 }).toBe(placed.length);
+    // The offline notice, and no failed list. (A browser without network cannot read the packaged
+    // world map either, which a phone has on board: that alert is left aside here.)
+    const notices = (await takeAlerts(page, 1)).filter(
+      (m) => !m.includes('world-administrative-boundaries'),
+    );
+    expect(notices).toEqual([
+      'The device is not connected online. Local world boundaries map will be loaded.',
+    ]);
+    await dots(page).nth(i).click({ force: true });
+    await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Munambam');
+    await expect.poll(() => text(page, 'wind')).toBe(wind);
+    expect(await page.locator('.FLCOSFTimeSelect').count()).toBe(1);
+    expect(await takeAlerts(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('opens a centre tapped beside its dot, and one found by part of its name', async () => {
+    const ctx = await phoneContext(browser);
+    await ctx.route(/\/api\/ws\/osf(\/.*)?$/, (route) => {
+      const id = new URL(route.request().url()).pathname.split('/osf/')[1];
+      if (!id) return route.fulfill({ json: LIST });
+      return route.fulfill({
+        json: { km50forecast: [entry('05:30:00', id)], km100forecast: [] },
+      });
+    });
+    const { page, errors } = await openApp(ctx, '/osf');
+    await page.setViewportSize({ width: 360, height: 740 });
+    await expect.poll(() => dots(page).count(), { timeout: 20_000 }).toBe(3);
+    const popup = page.locator('#mapOSF .leaflet-popup-content');
+
+    // 4 px beside the dot of Kasimedu, a dot some 4 px across.
+    const box = (await dots(page).nth(1).boundingBox())!;
+    expect(box.width).toBeLessThan(8);
+    await page.mouse.click(box.x + box.width / 2 + 4, box.y + box.height / 2);
+    await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Kasimedu');
+    await expect.poll(() => popup.textContent()).toBe('Kasimedu');
+    await expect.poll(() => text(page, 'wind')).toBe('TN0001m/s (WSW)');
+
+    const search = page.getByRole('searchbox', { name: 'Search landing centres' });
+    await search.fill('alp');
+    await page.getByRole('button', { name: 'Malpe' }).click();
+    await expect.poll(() => page.locator('#FLCOSFinfo .name').textContent()).toBe('Malpe');
+    await expect.poll(() => popup.textContent()).toBe('Malpe');
+    await expect.poll(() => text(page, 'wind')).toBe('KA0001m/s (WSW)');
+    expect(await search.inputValue()).toBe('');
+
+    await search.fill('zzz');
+    expect(await page.locator('.centre-none').textContent()).toBe('No landing centre by that name');
+    expect(errors).toEqual([]);
     await ctx.close();
   });
 });

@@ -7,12 +7,29 @@ import type {
   OsfLandingCentreList,
 } from '../../../contracts/osf';
 import { CommonService } from '../../shell/common.service';
-import { FetchService } from '../../shell/fetch.service';
+import { CachedAnswer, FetchService } from '../../shell/fetch.service';
 
 /** Time limit of the landing-centre list. */
 const LIST_TIMEOUT_MS = 30_000;
 /** Time limit of one centre's forecast, so that a silent server does not leave the tap unanswered. */
 const DETAILS_TIMEOUT_MS = 30_000;
+
+/** Kept lists and forecasts are shown offline for this long after their download. */
+const OSF_MAX_AGE_HOURS = 48;
+
+export const OSF_FLC_CACHE_KEY = 'norivex_service_osfflc';
+/** Key of a centre's kept forecast: one per centre, the last answer for it. */
+export const osfDetailsCacheKey = (flcid: string) => `norivex_service_osf_${flcid}`;
+
+/** True for a list answer (an object whose `status` is a list). */
+export function isLandingCentreList(answer: unknown): boolean {
+  return Array.isArray((answer as { status?: unknown } | null)?.status);
+}
+
+/** True for a forecast answer (an object, not a list). */
+export function isDetailsAnswer(answer: unknown): boolean {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
+}
 
 /** A landing centre that can be drawn: one with a position. */
 export type PlacedLandingCentre = OsfLandingCentre & { lat: number; lon: number };
@@ -34,7 +51,10 @@ export function placedCentres(
   );
 }
 
-/** The ocean state forecast at the landing centres: the list of centres and each centre's forecast. */
+/**
+ * The ocean state forecast at the landing centres: the list of centres and each centre's forecast,
+ * both kept on the phone for offline use.
+ */
 @Injectable({ providedIn: 'root' })
 export class OsfDataService {
   private readonly commonService = inject(CommonService);
@@ -44,16 +64,36 @@ export class OsfDataService {
   /** The packaged world map shown offline instead of tiles. */
   readonly tilesUrl = 'assets/data/world-administrative-boundaries.geojson';
 
-  /** The landing centres; rejects with the HTTP error or the time-out. */
-  landingCentres(): Promise<Partial<OsfLandingCentreList>> {
-    return this.fetch.getJson(this.FLCOSFBaseUrl, { timeoutMs: LIST_TIMEOUT_MS });
+  /**
+   * The landing centres. Online: downloaded and kept; a failed download rejects with the HTTP error or
+   * the time-out (the kept copy stays as it was). Offline: the kept copy, if at most 48 hours old;
+   * otherwise rejects with a `NoStoredCopyError`.
+   */
+  landingCentres(): Promise<CachedAnswer<Partial<OsfLandingCentreList>>> {
+    return this.fetch.cachedGet(OSF_FLC_CACHE_KEY, this.FLCOSFBaseUrl, {
+      timeoutMs: LIST_TIMEOUT_MS,
+      maxAgeHours: OSF_MAX_AGE_HOURS,
+      validate: isLandingCentreList,
+      // Online, a failure is told as it happened rather than covered with an older list.
+      fallBackOnFailure: false,
+    });
   }
 
-  /** The forecast of one centre 50 km and 100 km off the coast; the id is one path segment, encoded. */
-  details(flcid: string): Promise<Partial<OsfDetailsAnswer>> {
-    return this.fetch.getJson(`${this.FLCOSFBaseUrl}/${encodeURIComponent(flcid)}`, {
-      timeoutMs: DETAILS_TIMEOUT_MS,
-    });
+  /**
+   * The forecast of one centre 50 km and 100 km off the coast (the id is one path segment, encoded),
+   * read and kept as {@link landingCentres} are, one kept answer per centre.
+   */
+  details(flcid: string): Promise<CachedAnswer<Partial<OsfDetailsAnswer>>> {
+    return this.fetch.cachedGet(
+      osfDetailsCacheKey(flcid),
+      `${this.FLCOSFBaseUrl}/${encodeURIComponent(flcid)}`,
+      {
+        timeoutMs: DETAILS_TIMEOUT_MS,
+        maxAgeHours: OSF_MAX_AGE_HOURS,
+        validate: isDetailsAnswer,
+        fallBackOnFailure: false,
+      },
+    );
   }
 
   /** The packaged world map; undefined (after its alert) when it cannot be read. */

@@ -10,22 +10,27 @@ import type {
   OsfLandingCentre,
   OsfLandingCentreList,
 } from '../../../contracts/osf';
-import { FLC_CIRCLE_STYLE } from '../../fishing/pfz/pfz-styles';
+import { flcDotsWithHitAreas } from '../../fishing/pfz/flc-dots';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { startSpinner } from '../../maps/map-spinner';
+import { searchByName } from '../../maps/name-search';
+import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { escapeHtml } from '../../shell/escape-html';
+import { NoStoredCopyError } from '../../shell/fetch.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
-import { OsfDataService, placedCentres } from './osf-data.service';
+import { OsfDataService, PlacedLandingCentre, placedCentres } from './osf-data.service';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
 import { osfTimeControl } from './osf-time-control';
 
 const KM_TO_NAUTICAL_MILES = 0.539956803;
+const LIST_NOT_KEPT =
+  'OSF FLC data on local storage expired. Need to connect online to fetch new data.';
 
 /** "5.2m/s (NE)": value, unit, a blank and the direction in brackets; nothing before a centre is shown. */
 function withDirection(value: string, unit: string, direction: string): string {
@@ -57,6 +62,7 @@ export class OsfPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+  private readonly searchElement = viewChild<ElementRef<HTMLElement>>('searchElement');
 
   /** The map of the visit on show; null while the page is not shown. */
   map: Lns.Map | null = null;
@@ -81,6 +87,12 @@ export class OsfPage {
     return withDirection(d.WaveHeight, d.WaveHeightUnits, d.WaveDirection);
   });
 
+  /** The centres drawn on this visit's map, for the search, and the dot of each. */
+  readonly centres = signal<PlacedLandingCentre[]>([]);
+  private dots: Lns.Circle[] = [];
+  readonly query = signal('');
+  readonly matches = computed(() => searchByName(this.centres(), (c) => c.flcname, this.query()));
+
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
@@ -100,6 +112,8 @@ export class OsfPage {
     );
     this.map = map;
     const stopSpinner = visit.own(startSpinner(map));
+    const search = () => this.searchElement()?.nativeElement;
+    visit.own(keepPopupsClearOfControls(map, () => [search()].filter((e) => !!e)));
     const at: OsfMapVisit = { visit, map, stopSpinner };
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
@@ -113,6 +127,18 @@ export class OsfPage {
   ionViewWillLeave(): void {
     this.visits.end();
     this.map = null;
+    this.centres.set([]);
+    this.dots = [];
+    this.query.set('');
+  }
+
+  /** Opens a centre found by the search: what a tap on its dot opens, with the dot brought into view. */
+  openCentre(centre: PlacedLandingCentre): void {
+    const dot = this.dots[this.centres().indexOf(centre)];
+    if (!dot || !this.map) return;
+    this.query.set('');
+    this.map.panTo(dot.getLatLng(), { animate: false });
+    dot.fire('click', { latlng: dot.getLatLng() });
   }
 
   private async loadOfflineWorld({ visit, map }: OsfMapVisit): Promise<void> {
@@ -125,16 +151,20 @@ export class OsfPage {
     await alert;
   }
 
-  /** Fetches the landing centres and draws one dot per centre with a position, then the controls. */
+  /**
+   * Fetches the landing centres (offline: the kept list) and draws one dot per centre with a position,
+   * then the controls.
+   */
   async FLCOSFMarkers(at: OsfMapVisit): Promise<void> {
     const { visit, map } = at;
     let list: Partial<OsfLandingCentreList>;
     try {
-      list = await this.osfData.landingCentres();
+      list = (await this.osfData.landingCentres()).data;
     } catch (error) {
       if (!visit.active) return;
       at.stopSpinner();
-      if (error instanceof TimeoutError)
+      if (error instanceof NoStoredCopyError) await this.alerts.show({ message: LIST_NOT_KEPT });
+      else if (error instanceof TimeoutError)
         await this.alerts.show({ message: "Fetching OSF FLC's timed out." });
       else if (error instanceof HttpErrorResponse)
         await this.alerts.show({
@@ -145,14 +175,22 @@ export class OsfPage {
     }
     if (!visit.active) return;
     at.stopSpinner();
-    const centres = visit.own(L.layerGroup());
-    for (const centre of placedCentres(list)) {
-      L.circle([centre.lat, centre.lon], { ...FLC_CIRCLE_STYLE })
-        .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
-        .on('click', () => this.onFLCOSFMarkerClicked(centre, at))
-        .addTo(centres);
-    }
-    centres.addTo(map);
+    const centres = placedCentres(list);
+    let ruler: (Lns.Control & { _choice?: boolean }) | null = null;
+    const { group, dots } = flcDotsWithHitAreas(
+      map,
+      centres.map((centre) => ({
+        at: [centre.lat, centre.lon],
+        bind: (dot) =>
+          dot
+            .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
+            .on('click', () => this.onFLCOSFMarkerClicked(centre, at)),
+      })),
+      { passTaps: () => !!ruler?._choice },
+    );
+    visit.own(group).addTo(map);
+    this.dots = dots;
+    this.centres.set(centres);
     visit.own(
       osfTimeControl({
         selected: this.currTimeSelected(),
@@ -162,12 +200,12 @@ export class OsfPage {
         },
       }).addTo(map),
     );
-    this.addRulerControl(at);
+    ruler = this.addRulerControl(at);
   }
 
   /** The distance ruler: great-circle distance in nautical miles and bearing between tapped points. */
-  addRulerControl({ visit, map }: OsfMapVisit): void {
-    visit.own(
+  addRulerControl({ visit, map }: OsfMapVisit): Lns.Control {
+    return visit.own(
       L.control
         .ruler({
           position: 'topleft',
@@ -197,12 +235,22 @@ export class OsfPage {
     this.currFLCIDClicked = flcid;
     let answer: Partial<OsfDetailsAnswer> | unknown[];
     try {
-      answer = await this.osfData.details(flcid);
+      answer = (await this.osfData.details(flcid)).data;
     } catch (error) {
       if (this.currFLCIDClicked !== flcid) return;
       at?.stopSpinner();
-      const status = error instanceof HttpErrorResponse ? error.status : 0;
-      await this.alerts.show({ message: `Response code ${status}, body: ${describeError(error)}` });
+      if (error instanceof NoStoredCopyError) {
+        // Nothing was had: the next tap on this centre asks again (online by then, perhaps).
+        this.currFLCIDClicked = '';
+        await this.alerts.show({
+          message: `The forecast of ${String(centre.flcname ?? flcid)} is not kept on this phone. Need to connect online to fetch it.`,
+        });
+      } else {
+        const status = error instanceof HttpErrorResponse ? error.status : 0;
+        await this.alerts.show({
+          message: `Response code ${status}, body: ${describeError(error)}`,
+        });
+      }
       answer = [];
     }
     // An answer for a centre tapped before the last one is no longer wanted.
