@@ -18,6 +18,19 @@ const timeControls = (page: Page) => page.locator('#mapHome2 .leaflet-bar-timeco
 const overlayInputs = (page: Page) =>
   page.locator('#mapHome2 .leaflet-control-layers-overlays input');
 
+/**
+ * Selects an overlay in the layer box, opening the box first when it is folded into its button (as on
+ * a phone): a pointer over the button opens it, a tap on a phone.
+ */
+async function chooseOverlay(page: Page, name: string): Promise<void> {
+  const toggle = page.locator('#mapHome2 .leaflet-control-layers-toggle');
+  if (await toggle.isVisible()) {
+    const box = await toggle.boundingBox();
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  }
+  await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: name }).click();
+}
+
 /** Waits until the entry sequence is over: the line has left its first text and no loading overlay is up. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -209,14 +222,14 @@ describe('alerts dashboard', () => {
     it('switches overlays: Tsunami, then HWA, leaves one animation on', async () => {
       const { ctx, page } = await enter(browser, 'composite');
       await takeAlerts(page);
-      await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: 'Tsunami' }).click();
+      await chooseOverlay(page, 'Tsunami');
       await expect.poll(() => title(page).textContent()).toBe('Latest Tsunami Bulletins');
       expect((await line(page).textContent())?.trim()).toBe(
         'Tsunami bulletin events issued in the last 5 days.',
       );
       expect(await timeControls(page).count()).toBe(0);
 
-      await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: 'HWA' }).click();
+      await chooseOverlay(page, 'HWA');
       await expect.poll(() => title(page).textContent()).toBe('High Wave Alerts');
       expect((await line(page).textContent())?.trim()).toBe(
         `Active high wave alerts forecast issued on ${istToday()}.`,
@@ -233,14 +246,12 @@ describe('alerts dashboard', () => {
       await takeAlerts(page);
       const legend = page.locator('#mapHome2 .PFZLegendInfo', { hasText: 'Track Color' });
       expect(await legend.count()).toBe(1);
-      await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: 'SSA' }).click();
+      await chooseOverlay(page, 'SSA');
       await expect.poll(() => legend.count()).toBe(0);
       expect((await line(page).textContent())?.trim()).toBe(
         `Active swell surge alerts forecast issued on ${istToday()}.`,
       );
-      await page
-        .locator('#mapHome2 .leaflet-control-layers label', { hasText: 'Storm Surge' })
-        .click();
+      await chooseOverlay(page, 'Storm Surge');
       await expect.poll(() => legend.count()).toBe(1);
       expect((await line(page).textContent())?.trim()).toBe(
         'Active storm surge alerts forecast issued in the last 24 hours.',
@@ -270,10 +281,42 @@ describe('alerts dashboard', () => {
       t.trim(),
     );
     expect(texts).toEqual([date, `${date}Validity:24hrs`, `${date}Validity:24hrs`]);
+    expect(
+      (await page.locator('app-home2 .offline-card-caption').allTextContents()).map((t) =>
+        t.trim(),
+      ),
+    ).toEqual(['Tsunami Early Warning', 'Potential Fishing Zones', 'Ocean State Forecast']);
+    expect((await title(page).textContent())?.trim()).toBe('Home (offline)');
     await expect
       .poll(() => page.locator('ion-alert .alert-message').allTextContents())
       .toContain('Most of the services are enabled only in online mode.');
     expect(await liveMaps(page)).toBe(0);
+    await ctx.close();
+  });
+
+  it('becomes the dashboard when the connection comes back while the offline home is shown', async () => {
+    const { ctx, page } = await enter(browser, 'hwa');
+    await takeAlerts(page);
+    await navigate(page, '/hwa');
+    await page.waitForSelector('app-hwa ion-card');
+    await ctx.setOffline(true);
+    await page.waitForTimeout(500);
+    await navigate(page, '/home2');
+    await expect.poll(() => page.locator('app-home2 .offline-card').count()).toBe(3);
+    await takeAlerts(page);
+    expect(await liveMaps(page)).toBe(0);
+
+    await ctx.setOffline(false);
+    await expect
+      .poll(() => title(page).textContent(), { timeout: 30_000 })
+      .toContain('High Wave Alerts');
+    await settle(page);
+    await takeAlerts(page);
+    expect(await page.locator('app-home2 .offline-card').count()).toBe(0);
+    expect(await liveMaps(page)).toBe(1);
+    expect(await page.locator('#mapHome2').isVisible()).toBe(true);
+    expect(await timeControls(page).count()).toBe(1);
+    expect(await page.locator('#mapHome2 path.leaflet-interactive').count()).toBeGreaterThan(0);
     await ctx.close();
   });
 

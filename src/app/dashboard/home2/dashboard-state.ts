@@ -5,6 +5,7 @@ import type { ForecastAnimation } from '../../maps/forecast-animation';
 import { ServiceType } from '../../shell/service-type';
 import type { DistrictAlertKind } from './alert-lists';
 import type { AlertSituation } from './first-view';
+import type { LatLngBox } from './storm-surge';
 import type { DashboardTsunamiEvent } from './tsunami-events';
 
 /** The three district alert kinds, in the order the dashboard reads, ranks and lists them. */
@@ -65,6 +66,8 @@ export interface DashboardState {
     thresholdTime: string | number;
     /** One group per cyclone drawn; cyclones after a failed one are not drawn. */
     layers?: Lns.LayerGroup;
+    /** What the storm surge view fits: the drawn cyclones' tracks and threatened zones. */
+    bounds?: LatLngBox;
   };
   districts: Record<DistrictAlertKind, DistrictAlerts>;
   composite?: Lns.GeoJSON;

@@ -4,8 +4,10 @@ import {
   Component,
   ElementRef,
   ViewEncapsulation,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -52,11 +54,83 @@ import {
 } from './district-layer';
 import { firstView, overlayView, type FirstView } from './first-view';
 import { stormSurgeTrackLegend, threatStatusLegend } from './map-legends';
-import { readStormSurge } from './storm-surge';
+import { readStormSurge, stormSurgeBounds, type CycloneSurge } from './storm-surge';
 import { newestFirst, type DashboardTsunamiEvent } from './tsunami-events';
 import { openMarkerPopups, tsunamiMarkers } from './tsunami-markers';
+import { boxesOverlap, popupRoom, type MapBox } from './popup-room';
 
 const ACTIVE_ALERTS = 'Active Alerts';
+const OFFLINE_TITLE = 'Home (offline)';
+/** Below this map width (a phone) the layer box folds into its button and opens on a tap. */
+const FOLDED_LAYER_BOX_WIDTH = 600;
+/** Room around the storm surge for the zoom buttons and layer box above, the time control and legends below. */
+const STORM_SURGE_PADDING_TOP_LEFT: Lns.PointTuple = [48, 56];
+const STORM_SURGE_PADDING_BOTTOM_RIGHT: Lns.PointTuple = [48, 130];
+/** The class that sends a control corner under the map's panes while an open popup overlaps it. */
+const UNDER_POPUP = 'home2-under-popup';
+
+/** An element's box in the map's pixels. */
+function boxIn(frame: DOMRect, element: Element): MapBox {
+  const r = element.getBoundingClientRect();
+  return {
+    left: r.left - frame.left,
+    top: r.top - frame.top,
+    right: r.right - frame.left,
+    bottom: r.bottom - frame.top,
+  };
+}
+
+/**
+ * Makes every popup of `map` open whole and readable: when one opens, its auto-pan padding is worked
+ * out from the boxes its controls have at that moment and it pans by it; a popup too large for the
+ * room left goes over the controls it still overlaps. Returns the release.
+ */
+function keepPopupsClearOfControls(map: Lns.Map): () => void {
+  const container = map.getContainer();
+  const lowered = new Set<Element>();
+  const raise = () => {
+    for (const corner of lowered) corner.classList.remove(UNDER_POPUP);
+    lowered.clear();
+  };
+  const onOpen = (e: Lns.PopupEvent) => {
+    const element = e.popup.getElement();
+    if (!element) return;
+    raise();
+    const frame = container.getBoundingClientRect();
+    const controls = [...container.querySelectorAll('.leaflet-control')]
+      .map((c) => ({ corner: c.parentElement, box: boxIn(frame, c) }))
+      .filter(({ box }) => box.right > box.left && box.bottom > box.top);
+    const popup = boxIn(frame, element);
+    // Leaflet counts the popup's bottom margin (where its tip hangs) as part of it.
+    popup.bottom += parseFloat(getComputedStyle(element).marginBottom) || 0;
+    const room = popupRoom(
+      { width: frame.width, height: frame.height },
+      popup,
+      controls.map((c) => c.box),
+    );
+    Object.assign(e.popup.options, {
+      autoPan: true,
+      autoPanPaddingTopLeft: L.point(room.padding.topLeft),
+      autoPanPaddingBottomRight: L.point(room.padding.bottomRight),
+    });
+    // Lays the popup out again and pans by the new padding (the pan begun with the old one stops).
+    e.popup.update();
+    if (room.clear) return;
+    for (const { corner, box } of controls) {
+      if (corner && boxesOverlap(box, room.box)) {
+        corner.classList.add(UNDER_POPUP);
+        lowered.add(corner);
+      }
+    }
+  };
+  map.on('popupopen', onOpen);
+  map.on('popupclose', raise);
+  return () => {
+    map.off('popupopen', onOpen);
+    map.off('popupclose', raise);
+    raise();
+  };
+}
 
 /**
  * The alerts dashboard: on every online entry it fetches the active alerts (tsunami bulletins, cyclones
@@ -114,6 +188,16 @@ export class Home2Page {
   /** Counts legend requests so that only the latest switch decides what the strip shows. */
   private legendRequest = 0;
 
+  constructor() {
+    // A home entered offline becomes the dashboard as soon as the connection is back, while it is shown.
+    effect(() => {
+      if (!this.appNwService.networkStatus().connected) return;
+      untracked(() => {
+        if (this.isOnline() === false && this.visits.current?.active) void this.ionViewDidEnter();
+      });
+    });
+  }
+
   // ------------------------------------------------------------------------------------------------------
   // Page events.
 
@@ -123,6 +207,7 @@ export class Home2Page {
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
     this.isOnline.set(online);
+    this.titleMessage.set(online ? 'Home' : OFFLINE_TITLE);
     if (!online) {
       void this.alerts.show({ message: 'Most of the services are enabled only in online mode.' });
       return;
@@ -138,6 +223,7 @@ export class Home2Page {
     );
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
+    visit.own(keepPopupsClearOfControls(map));
     void this.enumerateAlertsAndAddServicesToMap(visit, map, state);
     void this.analyticsService.logPageView('Home');
   }
@@ -267,6 +353,7 @@ export class Home2Page {
       return;
     }
     const group = (state.cyclones.layers = L.layerGroup());
+    const drawn: CycloneSurge[] = [];
     for (const id of state.cyclones.ids) {
       let answer: StormSurgeData;
       try {
@@ -286,6 +373,8 @@ export class Home2Page {
         return;
       }
       group.addLayer(cycloneLayers(surge));
+      drawn.push(surge);
+      state.cyclones.bounds = stormSurgeBounds(drawn);
     }
     // Only a storm surge drawn in full is offered in the layer control.
     state.overlays[OVERLAY.stormSurge] = group;
@@ -346,7 +435,7 @@ export class Home2Page {
     // The first overlay goes on the map before the layer control exists, which would take it for the
     // user's choice.
     if (view.overlay) this.layerOf(state, view.overlay)?.addTo(map);
-    if (view.stormSurgeView) map.setView(this.stormSurgeCenter, this.stormSurgeZoom);
+    if (view.stormSurgeView) this.showStormSurge(map, state);
     if (view.overlay === OVERLAY.tsunami) openMarkerPopups(state.tsunamiMarkers);
     if (view.threatLegend) visit.own(threatStatusLegend().addTo(map));
     if (view.trackLegend) this.switchStormSurgeLegend(visit, map, state, true);
@@ -359,6 +448,22 @@ export class Home2Page {
     } else if (view.animation) {
       this.switchOn(visit, map, state, view.animation);
     }
+  }
+
+  /** The cyclones' tracks and threatened zones in view, clear of the controls; else the given view. */
+  private showStormSurge(map: Lns.Map, state: DashboardState): void {
+    const bounds = state.cyclones.bounds;
+    if (!bounds) {
+      map.setView(this.stormSurgeCenter, this.stormSurgeZoom);
+      return;
+    }
+    // The map may not have measured its element yet (it was made while the view was still hidden).
+    map.invalidateSize();
+    map.fitBounds(bounds, {
+      paddingTopLeft: STORM_SURGE_PADDING_TOP_LEFT,
+      paddingBottomRight: STORM_SURGE_PADDING_BOTTOM_RIGHT,
+      maxZoom: this.stormSurgeZoom + 2,
+    });
   }
 
   private switchStormSurgeLegend(
@@ -465,7 +570,8 @@ export class Home2Page {
       {},
       { [ACTIVE_ALERTS]: overlays },
       {
-        collapsed: false,
+        // On a phone the open box would cover the districts' popups.
+        collapsed: map.getContainer().clientWidth < FOLDED_LAYER_BOX_WIDTH,
         position: 'topright',
         exclusiveGroups: Object.keys(overlays).length > 1 ? [ACTIVE_ALERTS] : [],
       },

@@ -1,8 +1,10 @@
 import type { LatestStormSurge, StormSurgeData } from '../../../contracts/alerts';
+import type { CycloneSurge } from './storm-surge';
 import {
   inundationText,
   readActiveCyclones,
   readStormSurge,
+  stormSurgeBounds,
   surgeHeightText,
   trackPointKind,
 } from './storm-surge';
@@ -97,4 +99,111 @@ describe('zone and track point texts', () => {
     ['Estimated', 'other'],
     [undefined, 'other'],
   ])('status %j gets the %s icon', (status, kind) => expect(trackPointKind(status)).toBe(kind));
+});
+
+describe('stormSurgeBounds', () => {
+  const points = (...lngLats: [number, number][]) => ({
+    type: 'FeatureCollection' as const,
+    features: lngLats.map(([lng, lat]) => ({
+      type: 'Feature' as const,
+      properties: {},
+      geometry: { type: 'Point' as const, coordinates: [lng, lat] },
+    })),
+  });
+  const none = { type: 'FeatureCollection' as const, features: [] };
+  // The GeoJSON of the tests is plain data: only its positions count.
+  const surge = (parts: Record<string, unknown>): CycloneSurge =>
+    ({
+      name: 'VAYU',
+      zones: none,
+      track: none,
+      trackPoints: none,
+      ...parts,
+    }) as unknown as CycloneSurge;
+  const line = (...lngLats: [number, number][]) => ({
+    type: 'Feature',
+    properties: {},
+    geometry: { type: 'LineString', coordinates: lngLats },
+  });
+  const zone = {
+    type: 'FeatureCollection' as const,
+    features: [
+      {
+        type: 'Feature' as const,
+        properties: {},
+        geometry: {
+          type: 'MultiPolygon' as const,
+          coordinates: [
+            [
+              [
+                [80.1, 13.0],
+                [80.3, 13.0],
+                [80.3, 13.4],
+                [80.1, 13.0],
+              ],
+            ],
+          ],
+        },
+      },
+    ],
+  };
+
+  it.each<[string, CycloneSurge[], ReturnType<typeof stormSurgeBounds>]>([
+    ['no cyclone', [], undefined],
+    ['a cyclone with empty layers', [surge({})], undefined],
+    [
+      'the track points out at sea',
+      [surge({ trackPoints: points([88, 14], [86.5, 15.2]) })],
+      [
+        [14, 86.5],
+        [15.2, 88],
+      ],
+    ],
+    [
+      'the track, its points and the threatened zones on the coast together',
+      [surge({ track: line([90, 12], [85, 14]), trackPoints: points([88, 15]), zones: zone })],
+      [
+        [12, 80.1],
+        [15, 90],
+      ],
+    ],
+    [
+      'two cyclones',
+      [surge({ trackPoints: points([88, 14]) }), surge({ trackPoints: points([70, 18]) })],
+      [
+        [14, 70],
+        [18, 88],
+      ],
+    ],
+    [
+      'a geometry collection, skipping positions that are not numbers',
+      [
+        surge({
+          track: {
+            type: 'GeometryCollection',
+            geometries: [
+              { type: 'Point', coordinates: [84, 11] },
+              { type: 'Point', coordinates: ['x', null] },
+            ],
+          },
+        }),
+      ],
+      [
+        [11, 84],
+        [11, 84],
+      ],
+    ],
+  ])('%s', (_, surges, bounds) => {
+    expect(stormSurgeBounds(surges)).toEqual(bounds);
+  });
+
+  it('takes a coastline longer than a call takes arguments', () => {
+    const many: [number, number][] = Array.from({ length: 200_000 }, (_, i) => [
+      80 + (i % 100) / 100,
+      10 + i / 200_000,
+    ]);
+    const bounds = stormSurgeBounds([surge({ track: { type: 'LineString', coordinates: many } })]);
+    expect(bounds?.[0]).toEqual([10, 80]);
+    expect(bounds?.[1][1]).toBeCloseTo(80.99);
+  });
 });

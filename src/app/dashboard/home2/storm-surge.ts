@@ -110,3 +110,55 @@ export function trackPointKind(status: unknown): TrackPointKind {
   const s = String(status ?? '').toUpperCase();
   return s === 'OBSERVED' ? 'observed' : s === 'FORECAST' ? 'forecast' : 'other';
 }
+
+/** South-west and north-east corners, as [latitude, longitude]. */
+export type LatLngBox = [[number, number], [number, number]];
+
+/** Every [longitude, latitude] position of a GeoJSON object, however deeply nested. */
+function positions(geo: unknown, into: [number, number][]): [number, number][] {
+  if (!geo || typeof geo !== 'object') return into;
+  const g = geo as {
+    type?: string;
+    features?: unknown[];
+    geometry?: unknown;
+    geometries?: unknown[];
+    coordinates?: unknown;
+  };
+  if (Array.isArray(g.features)) for (const f of g.features) positions(f, into);
+  if (g.geometry) positions(g.geometry, into);
+  if (Array.isArray(g.geometries)) for (const child of g.geometries) positions(child, into);
+  const walk = (c: unknown): void => {
+    if (!Array.isArray(c)) return;
+    if (typeof c[0] === 'number' && typeof c[1] === 'number') {
+      if (Number.isFinite(c[0]) && Number.isFinite(c[1])) into.push([c[0], c[1]]);
+    } else for (const inner of c) walk(inner);
+  };
+  walk(g.coordinates);
+  return into;
+}
+
+/**
+ * What the storm surge view shows: the box around every cyclone's track, track points and threatened
+ * coastal zones; undefined when there is nothing to fit (the view then stays on its given centre).
+ */
+export function stormSurgeBounds(surges: readonly CycloneSurge[]): LatLngBox | undefined {
+  const all: [number, number][] = [];
+  for (const s of surges) {
+    positions(s.track, all);
+    positions(s.trackPoints, all);
+    positions(s.zones, all);
+  }
+  if (all.length === 0) return undefined;
+  // A loop, not Math.min(...): a coastline can hold more positions than a call takes arguments.
+  let [south, west, north, east] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [lng, lat] of all) {
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+    west = Math.min(west, lng);
+    east = Math.max(east, lng);
+  }
+  return [
+    [south, west],
+    [north, east],
+  ];
+}
