@@ -11,6 +11,7 @@ import {
   OsfDataService,
   osfDetailsCacheKey,
   placedCentres,
+  isDetailsAnswer,
 } from './osf-data.service';
 
 const REST = 'https://rest.example.org/api/ws';
@@ -151,5 +152,18 @@ describe('OsfDataService', () => {
     const reading = data.landingCentres();
     if (shown) await expect(reading).resolves.toMatchObject({ data: stored, fromCache: true });
     else await expect(reading).rejects.toBeInstanceOf(NoStoredCopyError);
+  });
+});
+
+describe('isDetailsAnswer', () => {
+  it.each([
+    [{ km50forecast: [], km100forecast: [] }, true],
+    [{ km100forecast: [] }, true],
+    [{ note: 'not a forecast', items: [1, 2, 3] }, false],
+    [[], false],
+    [null, false],
+    ['km50forecast', false],
+  ])('%j is a forecast answer: %s', (answer, expected) => {
+    expect(isDetailsAnswer(answer)).toBe(expected);
   });
 });

@@ -5,6 +5,7 @@ import type {
   OsfDetailsAnswer,
   OsfLandingCentre,
   OsfLandingCentreList,
+  OsfDistanceKey,
 } from '../../../contracts/osf';
 import { CommonService } from '../../shell/common.service';
 import { CachedAnswer, FetchService } from '../../shell/fetch.service';
@@ -26,9 +27,11 @@ export function isLandingCentreList(answer: unknown): boolean {
   return Array.isArray((answer as { status?: unknown } | null)?.status);
 }
 
-/** True for a forecast answer (an object, not a list). */
+/** True for a forecast answer: an object with a list of forecasts for 50 or 100 km off the coast. */
 export function isDetailsAnswer(answer: unknown): boolean {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
+  if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
+  const lists = answer as Partial<Record<OsfDistanceKey, unknown>>;
+  return Array.isArray(lists.km50forecast) || Array.isArray(lists.km100forecast);
 }
 
 /** A landing centre that can be drawn: one with a position. */

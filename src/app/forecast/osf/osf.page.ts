@@ -22,7 +22,7 @@ import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { escapeHtml } from '../../shell/escape-html';
-import { NoStoredCopyError } from '../../shell/fetch.service';
+import { InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { OsfDataService, PlacedLandingCentre, placedCentres } from './osf-data.service';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
@@ -239,7 +239,10 @@ export class OsfPage {
     } catch (error) {
       if (this.currFLCIDClicked !== flcid) return;
       at?.stopSpinner();
-      if (error instanceof NoStoredCopyError) {
+      if (error instanceof InvalidAnswerError) {
+        // An answer that is no forecast is neither kept nor shown; the panel stays as it was.
+        console.log(`The forecast answer of ${flcid} is not in the expected form.`);
+      } else if (error instanceof NoStoredCopyError) {
         // Nothing was had: the next tap on this centre asks again (online by then, perhaps).
         this.currFLCIDClicked = '';
         await this.alerts.show({
