@@ -15,6 +15,7 @@ import { timeState } from '../world/model';
 import { pfzProductTimeMs } from '../world/pfz-layers';
 import type { ModelContext } from '../world/model';
 import { landingCentres, type LandingCentre } from './landing-centres';
+import { compassPoint } from '../../../src/app/maps/velocity-readout';
 
 /*
  * The day's potential fishing zone advisory, derived from the sample world's satellite fields: PFZ lines
@@ -52,25 +53,6 @@ const GAP_ROWS = 2;
 
 const EARTH_KM = 6371;
 const DEG = Math.PI / 180;
-const COMPASS = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
-
 const EEZ_FILE = fileURLToPath(new URL('../../data/india-eez-approx.geojson', import.meta.url));
 let eezRings: Float64Array[][] | null = null;
 
@@ -126,10 +108,8 @@ export function distanceAndBearing(
   return { km, bearing: (Math.atan2(y, x) / DEG + 360) % 360 };
 }
 
-/** The 16-point compass name of a bearing. */
-export function compassPoint(bearing: number): string {
-  return COMPASS[Math.round((((bearing % 360) + 360) % 360) / 22.5) % 16]!;
-}
+// The 16-point compass name of a bearing is the app's own, so that both name a bearing alike.
+export { compassPoint };
 
 /** A position as "22 56 40 N": whole degrees, minutes and seconds and the hemisphere, single blanks. */
 export function dmsText(value: number, positive: 'N' | 'E', negative: 'S' | 'W'): string {

@@ -1,5 +1,7 @@
 import countries from '../../../src/assets/data/country-by-calling-code.json';
 import states from '../../../src/assets/data/IndianStates.json';
+import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../../../src/app/account/field-limits';
+import { OCCUPATIONS as APP_OCCUPATIONS } from '../../../src/app/account/occupations';
 import { PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../../../src/app/account/password-rule';
 import { SERVICE_CODES } from '../../../src/contracts/user-mgmt';
 
@@ -9,9 +11,7 @@ import { SERVICE_CODES } from '../../../src/contracts/user-mgmt';
  * never send. Each refusal is a reason to show to the user. Lengths are those a person's data needs.
  */
 
-export const NAME_MAX = 100;
-export const EMAIL_MAX = 254;
-export const ORGANIZATION_MAX = 150;
+export { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX };
 /** Longest password compared at login: longer ones were never set here, so they are not hashed. */
 export const COMPARED_PASSWORD_MAX = 128;
 
@@ -26,21 +26,7 @@ const BAD_CHARACTER =
   /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 export const INDIA = 'India';
-export const OCCUPATIONS = new Set([
-  'Fisherman',
-  'NDMA',
-  'NAVY',
-  'Coast guard',
-  'Govt.Official',
-  'DMO',
-  'Shipping Industry',
-  'Student',
-  'Researcher',
-  'Ports&Harbors',
-  'NGO partners',
-  'MoU Partners',
-  'Others',
-]);
+export const OCCUPATIONS = new Set(APP_OCCUPATIONS);
 const COUNTRIES = new Set(countries.map((c) => c.country));
 const STATES = new Set(states.map((s) => s.name));
 

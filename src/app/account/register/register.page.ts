@@ -26,6 +26,7 @@ import {
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
 import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../field-limits';
+import { OCCUPATIONS } from '../occupations';
 import {
   type FieldRule,
   FormField,
@@ -42,23 +43,6 @@ import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
 import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
 import { RegisterDataService } from './register-data.service';
-
-/** Occupation choices, each shown as the value it sends. */
-export const OCCUPATIONS: readonly string[] = [
-  'Fisherman',
-  'NDMA',
-  'NAVY',
-  'Coast guard',
-  'Govt.Official',
-  'DMO',
-  'Shipping Industry',
-  'Student',
-  'Researcher',
-  'Ports&Harbors',
-  'NGO partners',
-  'MoU Partners',
-  'Others',
-];
 
 export const INDIA = 'India';
 const REGISTER_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
