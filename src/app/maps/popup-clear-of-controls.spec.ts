@@ -87,9 +87,51 @@ describe('auto-pan padding clear of the controls', () => {
   });
 
   it('falls back to the plain edge margin for a popup larger than the room between the controls', () => {
-    expect(clearPanPadding(SIZE, CONTROLS, box(0, 0, 350, 500))).toEqual({
+    expect(clearPanPadding(SIZE, CONTROLS, box(0, 0, 350, 500))).toMatchObject({
       topLeft: [4, 4],
       bottomRight: [4, 4],
     });
+  });
+});
+
+describe('room for a dashboard popup among its corners', () => {
+  /** A phone's dashboard map: zoom top left, layer button top right, time control and legend below. */
+  const PHONE = { width: 360, height: 600 };
+  const ZOOM = box(10, 10, 44, 76);
+  const LAYERS = box(306, 10, 350, 54);
+  const TIME = box(10, 540, 250, 590);
+  const LEGEND = box(250, 470, 350, 590);
+  const CORNERS = [ZOOM, LAYERS, TIME, LEGEND];
+  const sized = (left: number, top: number, width: number, height: number) =>
+    box(left, top, left + width, top + height);
+
+  it.each([
+    ['opening up under the zoom buttons', sized(0, -40, 280, 200)],
+    ['opening under the layer button', sized(150, 0, 280, 200)],
+    ['over the time control', sized(20, 420, 200, 150)],
+    ['over the legend', sized(200, 380, 150, 150)],
+    ['cut by the left edge', sized(-100, 200, 300, 200)],
+  ])('a popup %s ends inside the map and off every corner', (_, popup) => {
+    const room = clearPanPadding(PHONE, CORNERS, popup);
+    expect(room.clear).toBe(true);
+    for (const corner of CORNERS) expect(overlaps(room.box, corner)).toBe(false);
+    expect(room.box.left).toBeGreaterThanOrEqual(0);
+    expect(room.box.top).toBeGreaterThanOrEqual(0);
+    expect(room.box.right).toBeLessThanOrEqual(PHONE.width);
+    expect(room.box.bottom).toBeLessThanOrEqual(PHONE.height);
+  });
+
+  it('moves a short popup sideways beside a tall control', () => {
+    const tall = box(300, 100, 356, 560);
+    const room = clearPanPadding(PHONE, [tall], sized(240, 250, 100, 60));
+    expect(room.clear).toBe(true);
+    expect(room.box).toEqual(sized(196, 250, 100, 60));
+  });
+
+  it('says so when no padding clears the corners, keeping the top-left corner in view', () => {
+    const room = clearPanPadding(PHONE, CORNERS, sized(-30, -30, 350, 580));
+    expect(room.clear).toBe(false);
+    expect(room.box.left).toBe(4);
+    expect(room.box.top).toBe(4);
   });
 });

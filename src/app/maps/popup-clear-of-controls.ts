@@ -12,6 +12,16 @@ export interface PopupPanPadding {
   bottomRight: [number, number];
 }
 
+/** The padding a popup opens with, where it then ends up, and whether that is off every control. */
+export interface PopupRoom extends PopupPanPadding {
+  box: ScreenBox;
+  /** False when no padding keeps it clear of every control (a popup larger than the room left). */
+  clear: boolean;
+}
+
+/** The class that sends a control corner under the map's panes while an open popup overlaps it. */
+export const UNDER_POPUP_CLASS = 'map-corner-under-popup';
+
 /**
  * The shift Leaflet's auto-pan gives a popup `box` to bring it inside `area` (the map less its
  * padding): right and bottom first, then left and top, so a popup too large for the area keeps its
@@ -27,7 +37,7 @@ export function autoPanShift(box: ScreenBox, area: ScreenBox): ScreenPoint {
   return { x, y };
 }
 
-function overlaps(a: ScreenBox, b: ScreenBox): boolean {
+export function boxesOverlap(a: ScreenBox, b: ScreenBox): boolean {
   return a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 }
 
@@ -37,14 +47,14 @@ function overlaps(a: ScreenBox, b: ScreenBox): boolean {
  * of a phone's map: each side's inset is tried at the map's edge and at every control's edge, and of
  * the paddings that leave the panned popup inside the map and off every control, the one that pans it
  * least wins. When none does (a popup larger than the room between the controls), the plain edge
- * margin: the popup then at least opens with its top-left corner in view.
+ * margin: the popup then at least opens with its top-left corner in view, and `clear` is false.
  */
 export function clearPanPadding(
   size: { width: number; height: number },
   controls: readonly ScreenBox[],
   popup: ScreenBox,
   margin = POPUP_MARGIN_PX,
-): PopupPanPadding {
+): PopupRoom {
   const lefts = [margin, ...controls.map((c) => c.right + margin)];
   const tops = [margin, ...controls.map((c) => c.bottom + margin)];
   const rights = [size.width - margin, ...controls.map((c) => c.left - margin)];
@@ -55,7 +65,7 @@ export function clearPanPadding(
     right: c.right + margin,
     bottom: c.bottom + margin,
   }));
-  let best: { area: ScreenBox; pan: number } | null = null;
+  let best: { area: ScreenBox; box: ScreenBox; pan: number } | null = null;
   for (const left of lefts)
     for (const right of rights) {
       if (right - left < popup.right - popup.left) continue;
@@ -70,20 +80,33 @@ export function clearPanPadding(
             top: popup.top - shift.y,
             bottom: popup.bottom - shift.y,
           };
-          if (spaced.some((c) => overlaps(moved, c))) continue;
+          if (spaced.some((c) => boxesOverlap(moved, c))) continue;
           const pan = Math.hypot(shift.x, shift.y);
-          if (!best || pan < best.pan) best = { area, pan };
+          if (!best || pan < best.pan) best = { area, box: moved, pan };
         }
     }
-  const area = best?.area ?? {
+  const edges = {
     left: margin,
     top: margin,
     right: size.width - margin,
     bottom: size.height - margin,
   };
+  const area = best?.area ?? edges;
+  let box = best?.box;
+  if (!box) {
+    const shift = autoPanShift(popup, edges);
+    box = {
+      left: popup.left - shift.x,
+      right: popup.right - shift.x,
+      top: popup.top - shift.y,
+      bottom: popup.bottom - shift.y,
+    };
+  }
   return {
     topLeft: [area.left, area.top],
     bottomRight: [size.width - area.right, size.height - area.bottom],
+    box,
+    clear: best !== null,
   };
 }
 
@@ -101,32 +124,60 @@ function boxIn(frame: DOMRect, element: Element): ScreenBox {
 /**
  * Makes every popup of `map` open whole and clear of its controls: when a popup opens, its auto-pan
  * padding is worked out from the boxes the controls (and whatever `alsoClear` gives, such as a search
- * field floating over the map) have at that moment, and the popup pans by it. Returns the release.
+ * field floating over the map) have at that moment, and the popup pans by it. A popup too large for
+ * the room left goes over the control corners it still overlaps: they go under the map's panes until
+ * it closes. Returns the release.
  */
 export function keepPopupsClearOfControls(
   map: Lns.Map,
   alsoClear: () => Iterable<Element> = () => [],
 ): () => void {
+  const container = map.getContainer();
+  const lowered = new Set<Element>();
+  const raise = () => {
+    for (const corner of lowered) corner.classList.remove(UNDER_POPUP_CLASS);
+    lowered.clear();
+  };
   const onOpen = (e: Lns.PopupEvent) => {
     const element = e.popup.getElement();
     if (!element) return;
-    const container = map.getContainer();
+    raise();
     const frame = container.getBoundingClientRect();
-    const controls = [...container.querySelectorAll('.leaflet-control'), ...alsoClear()]
-      .map((c) => boxIn(frame, c))
-      .filter((b) => b.right > b.left && b.bottom > b.top);
+    const controls = [
+      ...[...container.querySelectorAll('.leaflet-control')].map((c) => ({
+        corner: c.parentElement,
+        box: boxIn(frame, c),
+      })),
+      ...[...alsoClear()].map((c) => ({ corner: null, box: boxIn(frame, c) })),
+    ].filter(({ box }) => box.right > box.left && box.bottom > box.top);
     const popup = boxIn(frame, element);
     // Leaflet counts the popup's bottom margin (where its tip hangs) as part of it.
     popup.bottom += parseFloat(getComputedStyle(element).marginBottom) || 0;
-    const padding = clearPanPadding({ width: frame.width, height: frame.height }, controls, popup);
+    const room = clearPanPadding(
+      { width: frame.width, height: frame.height },
+      controls.map((c) => c.box),
+      popup,
+    );
     Object.assign(e.popup.options, {
       autoPan: true,
-      autoPanPaddingTopLeft: L.point(padding.topLeft),
-      autoPanPaddingBottomRight: L.point(padding.bottomRight),
+      autoPanPaddingTopLeft: L.point(room.topLeft),
+      autoPanPaddingBottomRight: L.point(room.bottomRight),
     });
     // Lays the popup out again and pans by the new padding (stopping the pan it may have begun).
     e.popup.update();
+    if (room.clear) return;
+    for (const { corner, box } of controls) {
+      if (corner && boxesOverlap(box, room.box)) {
+        corner.classList.add(UNDER_POPUP_CLASS);
+        lowered.add(corner);
+      }
+    }
   };
   map.on('popupopen', onOpen);
-  return () => map.off('popupopen', onOpen);
+  map.on('popupclose', raise);
+  return () => {
+    map.off('popupopen', onOpen);
+    map.off('popupclose', raise);
+    raise();
+  };
 }

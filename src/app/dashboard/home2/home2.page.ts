@@ -23,6 +23,7 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -57,7 +58,6 @@ import { stormSurgeTrackLegend, threatStatusLegend } from './map-legends';
 import { readStormSurge, stormSurgeBounds, type CycloneSurge } from './storm-surge';
 import { newestFirst, type DashboardTsunamiEvent } from './tsunami-events';
 import { openMarkerPopups, tsunamiMarkers } from './tsunami-markers';
-import { boxesOverlap, popupRoom, type MapBox } from './popup-room';
 
 const ACTIVE_ALERTS = 'Active Alerts';
 const OFFLINE_TITLE = 'Home (offline)';
@@ -66,71 +66,6 @@ const FOLDED_LAYER_BOX_WIDTH = 600;
 /** Room around the storm surge for the zoom buttons and layer box above, the time control and legends below. */
 const STORM_SURGE_PADDING_TOP_LEFT: Lns.PointTuple = [48, 56];
 const STORM_SURGE_PADDING_BOTTOM_RIGHT: Lns.PointTuple = [48, 130];
-/** The class that sends a control corner under the map's panes while an open popup overlaps it. */
-const UNDER_POPUP = 'home2-under-popup';
-
-/** An element's box in the map's pixels. */
-function boxIn(frame: DOMRect, element: Element): MapBox {
-  const r = element.getBoundingClientRect();
-  return {
-    left: r.left - frame.left,
-    top: r.top - frame.top,
-    right: r.right - frame.left,
-    bottom: r.bottom - frame.top,
-  };
-}
-
-/**
- * Makes every popup of `map` open whole and readable: when one opens, its auto-pan padding is worked
- * out from the boxes its controls have at that moment and it pans by it; a popup too large for the
- * room left goes over the controls it still overlaps. Returns the release.
- */
-function keepPopupsClearOfControls(map: Lns.Map): () => void {
-  const container = map.getContainer();
-  const lowered = new Set<Element>();
-  const raise = () => {
-    for (const corner of lowered) corner.classList.remove(UNDER_POPUP);
-    lowered.clear();
-  };
-  const onOpen = (e: Lns.PopupEvent) => {
-    const element = e.popup.getElement();
-    if (!element) return;
-    raise();
-    const frame = container.getBoundingClientRect();
-    const controls = [...container.querySelectorAll('.leaflet-control')]
-      .map((c) => ({ corner: c.parentElement, box: boxIn(frame, c) }))
-      .filter(({ box }) => box.right > box.left && box.bottom > box.top);
-    const popup = boxIn(frame, element);
-    // Leaflet counts the popup's bottom margin (where its tip hangs) as part of it.
-    popup.bottom += parseFloat(getComputedStyle(element).marginBottom) || 0;
-    const room = popupRoom(
-      { width: frame.width, height: frame.height },
-      popup,
-      controls.map((c) => c.box),
-    );
-    Object.assign(e.popup.options, {
-      autoPan: true,
-      autoPanPaddingTopLeft: L.point(room.padding.topLeft),
-      autoPanPaddingBottomRight: L.point(room.padding.bottomRight),
-    });
-    // Lays the popup out again and pans by the new padding (the pan begun with the old one stops).
-    e.popup.update();
-    if (room.clear) return;
-    for (const { corner, box } of controls) {
-      if (corner && boxesOverlap(box, room.box)) {
-        corner.classList.add(UNDER_POPUP);
-        lowered.add(corner);
-      }
-    }
-  };
-  map.on('popupopen', onOpen);
-  map.on('popupclose', raise);
-  return () => {
-    map.off('popupopen', onOpen);
-    map.off('popupclose', raise);
-    raise();
-  };
-}
 
 /**
  * The alerts dashboard: on every online entry it fetches the active alerts (tsunami bulletins, cyclones
