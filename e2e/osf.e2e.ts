@@ -248,7 +248,9 @@ describe('Ocean state forecast page', () => {
     expect(await search.inputValue()).toBe('');
 
     await search.fill('zzz');
-    expect(await page.locator('.centre-none').textContent()).toBe('No landing centre by that name');
+    expect(await page.locator('app-osf .map-search-none').textContent()).toBe(
+      'No landing centre by that name',
+    );
     expect(errors).toEqual([]);
     await ctx.close();
   });

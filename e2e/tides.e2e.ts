@@ -280,7 +280,7 @@ describe('astronomical tides', () => {
       const { page, errors } = await openApp(ctx, '/atidesmap');
       const search = page.getByRole('searchbox', { name: 'Search tide stations' });
       await search.fill('bombay');
-      const matches = page.locator('app-atidesmap .station-matches button');
+      const matches = page.locator('app-atidesmap .map-search-matches button');
       await expect
         .poll(() => matches.allInnerTexts())
         .toEqual(['Bombay-Apollo-Bandar', 'Bombay-Princes-Dock', 'Trombay-Bombay']);

@@ -1,8 +1,14 @@
 import { searchByName } from './name-search';
 
-const CENTRES = ['Honnavar', 'Bhatkal', 'Port-Blair', 'Malpe', 'Ponnani', 'Kasimedu'].map(
-  (flcname, i) => ({ flcid: `C${i}`, flcname }),
-);
+const CENTRES = [
+  'Honnavar',
+  'Bhatkal',
+  'Port-Blair',
+  'Malpe',
+  'Ponnani',
+  'Kasimedu',
+  'Khal-No18',
+].map((flcname, i) => ({ flcid: `C${i}`, flcname }));
 const names = (query: string, limit?: number) =>
   searchByName(CENTRES, (c) => c.flcname, query, limit).map((c) => c.flcname);
 
@@ -13,6 +19,7 @@ describe('search by name', () => {
     ['names that start with it first', 'p', ['Port-Blair', 'Ponnani', 'Malpe']],
     ['hyphens and blanks aside', 'port bl', ['Port-Blair']],
     ['two names holding it, in list order', 'nna', ['Honnavar', 'Ponnani']],
+    ['digits count', 'no18', ['Khal-No18']],
     ['nothing that matches', 'xyz', []],
     ['an empty query', '  ', []],
   ])('%s: %j finds %j', (_, query, found) => {

@@ -15,7 +15,6 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { startSpinner } from '../../maps/map-spinner';
-import { searchByName } from '../../maps/name-search';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
@@ -23,6 +22,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { escapeHtml } from '../../shell/escape-html';
 import { InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
+import { MapSearchComponent } from '../../ui/map-search.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { OsfDataService, PlacedLandingCentre, placedCentres } from './osf-data.service';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
@@ -51,7 +51,7 @@ interface OsfMapVisit {
  */
 @Component({
   selector: 'app-osf',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, MapSearchComponent, PageHeaderComponent],
   templateUrl: './osf.page.html',
   styleUrl: './osf.page.scss',
 })
@@ -62,7 +62,7 @@ export class OsfPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
-  private readonly searchElement = viewChild<ElementRef<HTMLElement>>('searchElement');
+  private readonly search = viewChild(MapSearchComponent);
 
   /** The map of the visit on show; null while the page is not shown. */
   map: Lns.Map | null = null;
@@ -90,8 +90,7 @@ export class OsfPage {
   /** The centres drawn on this visit's map, for the search, and the dot of each. */
   readonly centres = signal<PlacedLandingCentre[]>([]);
   private dots: Lns.Circle[] = [];
-  readonly query = signal('');
-  readonly matches = computed(() => searchByName(this.centres(), (c) => c.flcname, this.query()));
+  readonly centreName = (centre: PlacedLandingCentre) => centre.flcname;
 
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
@@ -112,7 +111,7 @@ export class OsfPage {
     );
     this.map = map;
     const stopSpinner = visit.own(startSpinner(map));
-    const search = () => this.searchElement()?.nativeElement;
+    const search = () => this.search()?.element;
     visit.own(keepPopupsClearOfControls(map, () => [search()].filter((e) => !!e)));
     const at: OsfMapVisit = { visit, map, stopSpinner };
     const online = await this.appNwService.isOnline();
@@ -129,14 +128,12 @@ export class OsfPage {
     this.map = null;
     this.centres.set([]);
     this.dots = [];
-    this.query.set('');
   }
 
   /** Opens a centre found by the search: what a tap on its dot opens, with the dot brought into view. */
   openCentre(centre: PlacedLandingCentre): void {
     const dot = this.dots[this.centres().indexOf(centre)];
     if (!dot || !this.map) return;
-    this.query.set('');
     this.map.panTo(dot.getLatLng(), { animate: false });
     dot.fire('click', { latlng: dot.getLatLng() });
   }

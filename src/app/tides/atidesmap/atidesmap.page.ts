@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  computed,
   inject,
   signal,
   viewChild,
@@ -21,11 +20,11 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { MarqueeComponent } from '../../ui/marquee.component';
+import { MapSearchComponent } from '../../ui/map-search.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { TideDataService } from '../tide-data.service';
 import { distanceToBox, nearestWithin, triangleBox } from '../nearest-station';
 import { isDrawableTideLocation } from '../tide-location-row';
-import { searchTideStations } from '../tide-station-search';
 
 /** A station marker: a small teal triangle with a thin black outline. */
 export const TIDE_STATION_STYLE = {
@@ -58,7 +57,7 @@ const TIDE_STATION_HIT_STYLE = {
 @Component({
   selector: 'app-atidesmap',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, MarqueeComponent, PageHeaderComponent],
+  imports: [IonContent, MapSearchComponent, MarqueeComponent, PageHeaderComponent],
   templateUrl: './atidesmap.page.html',
   styleUrl: './atidesmap.page.scss',
 })
@@ -75,8 +74,7 @@ export class AtidesmapPage {
   map: Lns.Map | null = null;
   /** The stations drawn on this visit's map, for the search. */
   readonly stations = signal<TideLocation[]>([]);
-  readonly query = signal('');
-  readonly matches = computed(() => searchTideStations(this.stations(), this.query()));
+  readonly stationName = (station: TideLocation) => station.TIDE_LOCAT;
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
@@ -98,7 +96,6 @@ export class AtidesmapPage {
     this.visits.end();
     this.map = null;
     this.stations.set([]);
-    this.query.set('');
   }
 
   /** Opens the tide chart of a station, as a tap on its triangle or its name in the search does. */
