@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +28,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { dateText } from '../../ui/dates';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type { DistrictAlertKind } from './alert-lists';
@@ -142,14 +142,7 @@ function keepPopupsClearOfControls(map: Lns.Map): () => void {
   selector: 'app-home2',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonContent,
-    IonCard,
-    DatePipe,
-    MarqueeComponent,
-    LegendStripComponent,
-    PageHeaderComponent,
-  ],
+  imports: [IonContent, IonCard, MarqueeComponent, LegendStripComponent, PageHeaderComponent],
   templateUrl: './home2.page.html',
   styleUrl: './home2.page.scss',
 })
@@ -170,6 +163,8 @@ export class Home2Page {
   readonly stormSurgeZoom = 5;
   /** The date on the offline cards. */
   readonly today = new Date();
+  /** `today` on the offline cards, on the phone's calendar: "Dec 25, 2026". */
+  readonly todayText = dateText('mediumDate', this.today, undefined);
 
   // What the template shows.
   readonly isOnline = signal<boolean | null>(null);
