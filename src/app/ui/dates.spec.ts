@@ -36,7 +36,7 @@ describe('dateText', () => {
     expect(dateText(kind, new Date(ms), zone)).toBe(expected);
   });
 
-  // Marathi writes Devanagari digits unless told otherwise; the Part-fixed kinds stay English.
+  // Marathi writes Devanagari digits unless told otherwise; the kinds of a fixed style stay English.
   it.each<[DateKind, string | RegExp]>([
     ['issueTime', /^25 \S+ 2026, 00:14 IST$/],
     ['forecastTime', /^\S+ 25 \S+ 00:14 IST$/],
