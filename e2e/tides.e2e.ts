@@ -10,14 +10,30 @@ const triangles = (page: Page) => page.locator('#mapAtides path.tide-station');
 /** A phone in Myanmar: the tide service's IST times must still be read as IST. */
 const phoneInYangon = (browser: Browser) => phoneContext(browser, { timezoneId: 'Asia/Yangon' });
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const IST_MS = 5.5 * 3_600_000;
 const DAY_MS = 24 * 3_600_000;
 /** "YYYY-MM-DD hh:mm" in IST of a moment. */
 const istText = (ms: number) => new Date(ms + IST_MS).toISOString().slice(0, 16).replace('T', ' ');
-/** The chart label of an IST time text: "2026-12-05 07:30" gives "5 Dec 07:30". */
-const istLabel = (t: string) =>
-  `${Number(t.slice(8, 10))} ${MONTHS[Number(t.slice(5, 7)) - 1]} ${t.slice(11)}`;
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** British short month names, as the app's own date kinds write them. */
+const MONTHS_GB = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+/** The chart summary's time of an IST time text: "2026-12-05 07:30" gives "Sat 5 Dec, 07:30 IST". */
+const istForecastTime = (t: string) =>
+  `${WEEKDAYS[new Date(t.slice(0, 10) + 'T00:00Z').getUTCDay()]} ${Number(t.slice(8, 10))} ` +
+  `${MONTHS_GB[Number(t.slice(5, 7)) - 1]}, ${t.slice(11)} IST`;
 
 /** Bright pixels (near white) on the tide chart canvas: its points and, when it shows, the tooltip's text. */
 function chartBrightPixels(page: Page): Promise<number> {
@@ -206,7 +222,7 @@ describe('astronomical tides', () => {
     await expect
       .poll(() => chart.getAttribute('aria-label'), { timeout: 10_000 })
       .toBe(
-        `Predicted tide (m) from ${istLabel(shown[0])} to ${istLabel(istText(midnight + DAY_MS - 30 * 60_000))} IST`,
+        `Predicted tide (m) from ${istForecastTime(shown[0])} to ${istForecastTime(istText(midnight + DAY_MS - 30 * 60_000))}`,
       );
     expect(shown[0]).toBe(istText(midnight));
 

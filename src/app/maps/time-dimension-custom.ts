@@ -1,5 +1,6 @@
 import type * as Lns from 'leaflet';
 
+import { dateText } from '../ui/dates';
 import { L, TimeDimension, TimeDimensionControl, TimeDimensionPlayer } from './leaflet';
 
 /** Time between two steps of the forecast player. */
@@ -17,40 +18,17 @@ const IST_ZONE_NAMES = ['GMT+5:30', 'GMT+05:30'];
 export function formatControlDate(date: Date, zone: string, localTimeZone?: string): string {
   switch (zone.toLowerCase()) {
     case 'utc':
-      return formatterIn('UTC').format(date);
+      return dateText('controlDate', date, 'UTC');
     case 'local': {
-      const text = formatterIn(localTimeZone).format(date);
+      const text = dateText('controlDate', date, localTimeZone);
       const parts = text.split(' ');
       if (parts.length === 3 && IST_ZONE_NAMES.includes(parts[2]))
         return `${parts[0]} ${parts[1]}  IST`;
       return text;
     }
     default:
-      return formatterIn(zone).format(date);
+      return dateText('controlDate', date, zone);
   }
-}
-
-/** Formatters by zone: making one costs far more than using it, and the control writes a date per step. */
-const formatters = new Map<string | undefined, Intl.DateTimeFormat>();
-
-function formatterIn(timeZone: string | undefined): Intl.DateTimeFormat {
-  let f = formatters.get(timeZone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-GB', {
-      // Every field spelt out: asking for the zone name alone would drop the leading zero of the hour.
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      hourCycle: 'h23',
-      timeZoneName: 'short',
-      ...(timeZone && { timeZone }),
-    });
-    formatters.set(timeZone, f);
-  }
-  return f;
 }
 
 interface TimeDimensionCustomControl extends TimeDimensionControl {

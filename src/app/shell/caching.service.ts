@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { Storage } from '@ionic/storage-angular';
 
+import { UTC_ZONE, dateText } from '../ui/dates';
 import type { CacheRecord } from './cache-record';
 
 const MS_PER_HOUR = 3_600_000;
@@ -73,7 +74,7 @@ export class CachingService {
       // NaN (a download time that is not a date) fails this test and counts as expired.
       if (!(ageHours <= maxAgeHours)) {
         console.log(
-          `Cache_Key: ${key},  DownloadDate: ${downloaded.toLocaleString()}, Num_Hours_Since_Download: ${ageHours}`,
+          `Cache_Key: ${key},  DownloadDate: ${dateText('issueTime', downloaded, UTC_ZONE) || String(record.DownloadDate)}, Num_Hours_Since_Download: ${ageHours}`,
         );
         await store.remove(key);
         return null;

@@ -2,6 +2,7 @@ import type { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { backendTimeText } from '../ui/dates';
 import { AlertService } from './alert.service';
 import { FetchService } from './fetch.service';
 
@@ -9,8 +10,6 @@ type PhoneNumberParser = (typeof import('./phone-number-parser'))['parsePhoneNum
 
 /** Time limit for reading a packaged or small JSON file. */
 const FETCH_JSON_TIMEOUT_MS = 20_000;
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Whole-text e-mail rule: local part, "@", one or more "label." and a last part of two or more letters or digits. */
 const EMAIL_RULE = /^[A-Za-z0-9_.-]+@(?:[A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
@@ -167,11 +166,7 @@ export class CommonService {
    * conversion. A text of any other form is returned unchanged rather than garbled.
    */
   returnDateString(text: string): string {
-    const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/.exec(String(text ?? ''));
-    const month = match ? MONTHS[Number(match[2]) - 1] : undefined;
-    if (!match || !month) return text;
-    const [, year, , day, hour, minute] = match;
-    return `${day}-${month}-${year}  ${hour}:${minute} IST`;
+    return backendTimeText(text);
   }
 
   /** The standard alert for a failed HTTP request. */

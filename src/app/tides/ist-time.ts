@@ -1,6 +1,3 @@
-/** The zone of the tide service's times, and of every day and time the tide pages show. */
-export const IST_TIME_ZONE = 'Asia/Kolkata';
-
 /** The tide service writes its times in Indian Standard Time as "YYYY-MM-DD hh:mm" (seconds optional). */
 const IST_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/;
 

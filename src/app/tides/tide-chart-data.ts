@@ -1,12 +1,13 @@
 import type { TidePoint } from '../../contracts/tides';
-import { pad2, zonedMidnight, zonedParts } from './zoned-time';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { dateText } from '../ui/dates';
+import { zonedMidnight, zonedParts } from './zoned-time';
 
 /** The charted part of a tide curve: labels and levels of equal length, in answer order. */
 export interface TideChartData {
   /** "<day> <Mon> hh:mm" in the zone the chart is drawn in (IST on the page), e.g. "5 Dec 07:30". */
   labels: string[];
+  /** The moments of the labels. */
+  times: number[];
   /** Levels in metres. */
   levels: number[];
   /** Time texts of the points that are not "<date> <time>", for the format alert. */
@@ -27,8 +28,7 @@ export function tideChartWindow(now: number, timeZone: string): { start: number;
 
 /** Chart label of a moment in `timeZone`: day without leading zero, short month, 24-hour time. */
 export function tideChartLabel(ms: number, timeZone: string): string {
-  const p = zonedParts(ms, timeZone);
-  return `${p.day} ${MONTHS[p.month - 1]} ${pad2(p.hour)}:${pad2(p.minute)}`;
+  return dateText('chartTime', ms, timeZone);
 }
 
 /**
@@ -42,7 +42,7 @@ export function buildTideChartData(
   timeZone: string,
 ): TideChartData {
   const { start, end } = tideChartWindow(now, timeZone);
-  const data: TideChartData = { labels: [], levels: [], badTimes: [] };
+  const data: TideChartData = { labels: [], times: [], levels: [], badTimes: [] };
   for (const point of points) {
     const parts = String(point.t).split(' ');
     if (parts.length !== 2) {
@@ -52,6 +52,7 @@ export function buildTideChartData(
     const ms = Date.parse(`${parts[0]}T${parts[1]}:00.000+05:30`);
     if (ms >= start && ms < end) {
       data.labels.push(tideChartLabel(ms, timeZone));
+      data.times.push(ms);
       data.levels.push(point.v);
     }
   }

@@ -1,4 +1,5 @@
 import type { DistrictAlertRecord } from '../../../contracts/alerts';
+import { dateText, UTC_ZONE } from '../../ui/dates';
 
 /** The three district alert kinds of the dashboard. */
 export type DistrictAlertKind = 'HWA' | 'SSA' | 'Currents';
@@ -84,7 +85,7 @@ export function issueDateText(date: unknown): string | null {
   ) {
     return null;
   }
-  return `${d}/${mo}/${y}`;
+  return dateText('alertIssueDate', check, UTC_ZONE);
 }
 
 /**

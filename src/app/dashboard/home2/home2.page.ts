@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -30,6 +29,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadingService } from '../../shell/loading.service';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { dateText } from '../../ui/dates';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import type { DistrictAlertKind } from './alert-lists';
@@ -77,14 +77,7 @@ const STORM_SURGE_PADDING_BOTTOM_RIGHT: Lns.PointTuple = [48, 130];
   selector: 'app-home2',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonContent,
-    IonCard,
-    DatePipe,
-    MarqueeComponent,
-    LegendStripComponent,
-    PageHeaderComponent,
-  ],
+  imports: [IonContent, IonCard, MarqueeComponent, LegendStripComponent, PageHeaderComponent],
   templateUrl: './home2.page.html',
   styleUrl: './home2.page.scss',
 })
@@ -105,6 +98,8 @@ export class Home2Page {
   readonly stormSurgeZoom = 5;
   /** The date on the offline cards. */
   readonly today = new Date();
+  /** `today` on the offline cards, on the phone's calendar: "Dec 25, 2026". */
+  readonly todayText = dateText('mediumDate', this.today, undefined);
 
   // What the template shows.
   readonly isOnline = signal<boolean | null>(null);

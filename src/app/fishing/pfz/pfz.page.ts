@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { escapeHtml } from '../../shell/escape-html';
 import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
+import { dateText } from '../../ui/dates';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
   FLCClickedData,
@@ -95,7 +95,7 @@ const PFZ_READS = {
  */
 @Component({
   selector: 'app-pfz',
-  imports: [IonContent, LegendStripComponent, DatePipe, PageHeaderComponent],
+  imports: [IonContent, LegendStripComponent, PageHeaderComponent],
   templateUrl: './pfz.page.html',
   styleUrl: './pfz.page.scss',
 })
@@ -117,6 +117,8 @@ export class PfzPage {
   /** Whether the legend strip is shown (the map gives up 5 % of the height to it). */
   readonly legendOn = signal(false);
   readonly today = Date.now();
+  /** `today` as the band writes it, on the phone's calendar: "05 Mar 2024". */
+  readonly todayText = dateText('bandDate', this.today, undefined);
 
   /** The information panel. */
   readonly FLCClickedData = signal<FLCClickedData>(initialFLCClickedData());

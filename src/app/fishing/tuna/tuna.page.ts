@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
@@ -8,6 +7,7 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { dateText } from '../../ui/dates';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 
 /** The tuna advisory's landing-centre record; no source fills it yet, so it stays empty. */
@@ -28,7 +28,7 @@ export interface TunaFLCClickedData {
  */
 @Component({
   selector: 'app-tuna',
-  imports: [IonContent, DatePipe, PageHeaderComponent],
+  imports: [IonContent, PageHeaderComponent],
   templateUrl: './tuna.page.html',
   styleUrl: './tuna.page.scss',
 })
@@ -40,6 +40,8 @@ export class TunaPage {
   map: Lns.Map | null = null;
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
   readonly today = Date.now();
+  /** `today` as the band writes it, on the phone's calendar: "05 Mar 2024". */
+  readonly todayText = dateText('bandDate', this.today, undefined);
   readonly FLCClickedData: TunaFLCClickedData = {
     Direction: '',
     Bearing: '',

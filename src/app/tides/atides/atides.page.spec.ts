@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { inject } from '@angular/core';
@@ -29,7 +28,6 @@ describe('AtidesPage', () => {
         provideIonicAngular(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        DatePipe,
         { provide: CommonService, useValue: { corvaneRestServicesBaseUrl: BASE } },
         provideRouter([{ path: 'atides', component: AtidesPage }]),
         // The page's own route, as the outlet gives it.
@@ -250,7 +248,9 @@ describe('AtidesPage', () => {
       };
 
       expect(page.chartObj!.data.labels).toEqual(['24 Dec 23:59', '25 Dec 00:30']);
-      expect(page.chartSummary()).toBe('Predicted tide (m) from 24 Dec 23:59 to 25 Dec 00:30 IST');
+      expect(page.chartSummary()).toBe(
+        'Predicted tide (m) from Thu 24 Dec, 23:59 IST to Fri 25 Dec, 00:30 IST',
+      );
       expect(captions()).toEqual(['Tomorrow', 'December 26, 2026']);
 
       await vi.advanceTimersByTimeAsync(60_000);

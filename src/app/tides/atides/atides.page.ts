@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -31,6 +30,7 @@ import { arrowDown, arrowUp } from 'ionicons/icons';
 import type { TideCurveAnswer } from '../../../contracts/tides';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { AlertService, describeError } from '../../shell/alert.service';
+import { IST_ZONE, UTC_ZONE, dateText } from '../../ui/dates';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { buildTideChartData } from '../tide-chart-data';
 import { TideDataService } from '../tide-data.service';
@@ -41,7 +41,6 @@ import {
   tideEntryText,
   type TideDayGroup,
 } from '../tide-day-groups';
-import { IST_TIME_ZONE } from '../ist-time';
 import { nextZonedMidnight } from '../zoned-time';
 import { tideChartConfig } from './tide-chart-config';
 
@@ -73,7 +72,6 @@ Chart.register(
     IonSpinner,
     PageHeaderComponent,
   ],
-  providers: [DatePipe],
   templateUrl: './atides.page.html',
   styleUrl: './atides.page.scss',
 })
@@ -81,7 +79,6 @@ export class AtidesPage {
   private readonly tideData = inject(TideDataService);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertService);
-  private readonly datePipe = inject(DatePipe);
 
   private readonly chartCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('tideChart');
 
@@ -154,7 +151,7 @@ export class AtidesPage {
       );
     }
     // Charted in IST, as the service writes its times and the list beside the chart shows them.
-    const chart = buildTideChartData(answer.data, Date.now(), IST_TIME_ZONE);
+    const chart = buildTideChartData(answer.data, Date.now(), IST_ZONE);
     for (const t of chart.badTimes) {
       void this.alerts.show({
         message:
@@ -175,9 +172,9 @@ export class AtidesPage {
       new Chart(this.chartCanvas().nativeElement, tideChartConfig(chart.labels, chart.levels)),
     );
     this.chartNote.set(null);
-    this.chartSummary.set(
-      `Predicted tide (m) from ${chart.labels[0]} to ${chart.labels[chart.labels.length - 1]} IST`,
-    );
+    const from = dateText('forecastTime', chart.times[0], IST_ZONE);
+    const to = dateText('forecastTime', chart.times[chart.times.length - 1], IST_ZONE);
+    this.chartSummary.set(`Predicted tide (m) from ${from} to ${to}`);
   }
 
   /** No chart this visit: the chart area says why, and so does the alert. */
@@ -191,7 +188,7 @@ export class AtidesPage {
     const now = Date.now();
     this.captionNow.set(now);
     // A timer that fires a moment early finds the same midnight and waits the rest.
-    visit.setTimeout(() => this.followIstDays(visit), nextZonedMidnight(now, IST_TIME_ZONE) - now);
+    visit.setTimeout(() => this.followIstDays(visit), nextZonedMidnight(now, IST_ZONE) - now);
   }
 
   /** Fetches the high and low waters and lists those of the next 48 hours by day. */
@@ -223,8 +220,8 @@ export class AtidesPage {
 
   /** Caption of a day group: "Today", "Tomorrow" (both in IST) or the long date. */
   formatDate(date: string): string {
-    return tideDayCaption(date, this.captionNow(), IST_TIME_ZONE, (ms) =>
-      String(this.datePipe.transform(ms, 'longDate', 'UTC')),
+    return tideDayCaption(date, this.captionNow(), IST_ZONE, (ms) =>
+      dateText('longDate', ms, UTC_ZONE),
     );
   }
 }
