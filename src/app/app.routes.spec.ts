@@ -59,12 +59,17 @@ describe('route table', () => {
     ['/glossary', '/glossary', ['app-glossary']],
     ['/contactus', '/contactus', ['app-contactus']],
     ['/splash-page', '/splash-page', ['app-splash-page']],
-  ])('%s opens %s with %j for a logged-out user', async (url, endsAt, pages) => {
-    const r = router();
-    expect(await r.navigateByUrl(url)).toBe(true);
-    expect(r.url).toBe(endsAt);
-    expect(shownPages(r)).toEqual(pages);
-  });
+  ])(
+    '%s opens %s with %j for a logged-out user',
+    async (url, endsAt, pages) => {
+      const r = router();
+      expect(await r.navigateByUrl(url)).toBe(true);
+      expect(r.url).toBe(endsAt);
+      expect(shownPages(r)).toEqual(pages);
+      // The first navigation to a page imports its code: on a busy machine that alone can take seconds.
+    },
+    30_000,
+  );
 
   it('sends a logged-in user from the login address to the dashboard, without a guard on the other pages', async () => {
     const r = router(true);
