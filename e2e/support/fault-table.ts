@@ -31,6 +31,29 @@ export const FAULTS = [
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
+/**
+ * The plain sentence a failure alert starts with, by fault: what could not be had, then why in the
+ * user's words. The technical text follows it.
+ */
+const WHAT = String.raw`^[A-Z][^.:]* could not be (?:loaded|sent|checked): `;
+export const PLAIN_REASON: Record<Fault, RegExp> = {
+  unreachable: new RegExp(
+    WHAT + String.raw`the service could not be reached\. Check your connection and try again\. \S`,
+  ),
+  'time-out': new RegExp(
+    WHAT + String.raw`the service did not answer in time\. Try again in a few minutes\. \S`,
+  ),
+  'HTTP 500 html': new RegExp(
+    WHAT + String.raw`the service is having trouble\. Try again later\. \S`,
+  ),
+  malformed: new RegExp(
+    WHAT + String.raw`the answer was damaged on the way\. Try again later\. \S`,
+  ),
+  'wrong shape': new RegExp(
+    WHAT + String.raw`the answer was damaged on the way\. Try again later\. \S`,
+  ),
+};
+
 /** Longer than any request's own time limit in the app. */
 export const BEYOND_EVERY_LIMIT_MS = 90_000;
 
@@ -121,6 +144,11 @@ export interface Endpoint {
    * None where the page is meant to go on without a word (the failure only leaves a list empty).
    */
   names: RegExp | null;
+  /**
+   * The plain first sentence where a page words a fault otherwise than PLAIN_REASON (an answer it
+   * takes as the service's trouble rather than as damaged, say).
+   */
+  plain?: Partial<Record<Fault, RegExp>>;
   /** Faults under which the page is meant to show nothing (it logs them and goes on). */
   silentOn?: readonly Fault[];
   /**
@@ -258,6 +286,10 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
             );
             for (const a of alerts)
               check(!/\[object Object\]|^undefined|^\s*$/.test(a), `a readable alert: "${a}"`);
+            // Each alert naming the failure says first, in plain words, what failed and why.
+            const plain = endpoint.plain?.[fault] ?? PLAIN_REASON[fault];
+            for (const a of alerts.filter((t) => names.test(t)))
+              check(plain.test(a), `a plain first sentence (${plain}): "${a}"`);
           } else {
             check(alerts.length === 0, `no alert; shown: ${JSON.stringify(alerts)}`);
           }

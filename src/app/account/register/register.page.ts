@@ -220,7 +220,11 @@ export class RegisterPage {
       try {
         answer = await this.registerData.lookUpPinCode(pincode);
       } catch (error) {
-        return { plain: 'Error validating pincode: ' + describeError(error) };
+        return {
+          failed: 'Error validating pincode: ' + describeError(error),
+          subject: 'pincode',
+          cause: error,
+        };
       }
       const pinState = checkPinCodeAnswer(answer, pincode);
       if ('refusal' in pinState) return { plain: pinState.refusal };
@@ -252,7 +256,7 @@ export class RegisterPage {
       answer = await this.userMgmt.send('register', request);
     } catch (error) {
       const message = requestFailureText(this.userMgmt.url('register'), error);
-      return () => this.alerts.show({ message });
+      return () => this.alerts.failure('register', message, error);
     }
     if ((answer as { status?: unknown } | null)?.status === USER_MGMT_SUCCESS) {
       return async () => {
@@ -274,8 +278,8 @@ export class RegisterPage {
       const rows = await this.registerData.callingCodes();
       this.countryNameToCallingCodes = new Map(rows.map((r) => [r.country, `+${r.calling_code}`]));
       this.countryNames.set(rows.map((r) => r.country));
-    } catch {
-      void this.alerts.show({ message: 'Error getting country calling codes...' });
+    } catch (error) {
+      void this.alerts.failure('registerLists', 'Error getting country calling codes...', error);
     }
   }
 
