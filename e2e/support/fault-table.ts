@@ -54,6 +54,18 @@ export const PLAIN_REASON: Record<Fault, RegExp> = {
   ),
 };
 
+/**
+ * Any plain first sentence, whatever its reason: alerts that follow from the failure (a layer left
+ * empty by it, say) give their own reason, but still start in plain words.
+ */
+const ANY_PLAIN = new RegExp(
+  [
+    String.raw`^No connection\. [^.]+ needs? the internet; try again when you are online\. \S`,
+    WHAT.slice(0, -2) + String.raw`(?::[^.]+)?\. (?:Try|Check)[^.]+\. \S`,
+    String.raw`^The copy of [^.]+ kept on this phone has expired\. Connect to the internet to get a new one\. \S`,
+  ].join('|'),
+);
+
 /** Longer than any request's own time limit in the app. */
 export const BEYOND_EVERY_LIMIT_MS = 90_000;
 
@@ -286,10 +298,15 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
             );
             for (const a of alerts)
               check(!/\[object Object\]|^undefined|^\s*$/.test(a), `a readable alert: "${a}"`);
-            // Each alert naming the failure says first, in plain words, what failed and why.
+            // The alert of the failure says first, in plain words, what failed and why; every other
+            // alert starts in plain words too.
             const plain = endpoint.plain?.[fault] ?? PLAIN_REASON[fault];
-            for (const a of alerts.filter((t) => names.test(t)))
-              check(plain.test(a), `a plain first sentence (${plain}): "${a}"`);
+            check(
+              alerts.some((a) => names.test(a) && plain.test(a)),
+              `an alert naming what failed with the plain first sentence ${plain}`,
+            );
+            for (const a of alerts)
+              check(plain.test(a) || ANY_PLAIN.test(a), `a plain first sentence: "${a}"`);
           } else {
             check(alerts.length === 0, `no alert; shown: ${JSON.stringify(alerts)}`);
           }

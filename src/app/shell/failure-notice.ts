@@ -69,16 +69,18 @@ const TEXT_SIGNS: [RegExp, FailureKind][] = [
   [/expired/i, 'expired'],
   [/timed? ?out|timeout/i, 'timeout'],
   [
-    /\b5\d\d\b|service unavailable|internal server error|bad gateway|server returned error|error occurred in getting/i,
+    /:\s[45]\d\d\b|\b5\d\d\b|service unavailable|internal server error|bad gateway|server returned error|error occurred in getting/i,
     'server',
   ],
-  [/\b0 Unknown Error|failed to fetch|could not be downloaded|network ?error/i, 'unreachable'],
+  // An answer that arrived unreadable, whatever the operation's own words ("Failed to fetch …") say.
+  [/during parsing|not in the expected|not in expected/i, 'damaged'],
+  [/\b0 Unknown Error|could not be downloaded|network ?error/i, 'unreachable'],
   [
     /offline|only when online|only in online|not connected online|need to connect online/i,
     'offline',
   ],
   [
-    /not in the expected|expected form|parsing|seems incorrect|missing|could not (?:find|extract|get)|no features|holds no|damaged|JSON/i,
+    /expected form|seems incorrect|missing|could not (?:find|extract|get)|not found|no features|holds no|is empty|damaged|JSON/i,
     'damaged',
   ],
 ];

@@ -41,7 +41,7 @@ import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../pas
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
-import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
+import { checkPinCodeAnswer, isUnreadablePinAnswer, stateForPinCode } from './pin-code-check';
 import { RegisterDataService } from './register-data.service';
 
 export const INDIA = 'India';
@@ -227,7 +227,10 @@ export class RegisterPage {
         };
       }
       const pinState = checkPinCodeAnswer(answer, pincode);
-      if ('refusal' in pinState) return { plain: pinState.refusal };
+      if ('refusal' in pinState)
+        return isUnreadablePinAnswer(pinState.refusal)
+          ? { failed: pinState.refusal, subject: 'pincode', cause: 'damaged' }
+          : { plain: pinState.refusal };
       const checked = stateForPinCode(state, pinState.state, pincode);
       if ('refusal' in checked) return { plain: checked.refusal };
       state = checked.state;
