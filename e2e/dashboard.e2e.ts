@@ -431,7 +431,8 @@ describe('alerts dashboard', () => {
       expect(
         alerts.some((a) =>
           a.startsWith(
-            'enumerateTsunamiBulletinEvents(): Failed to fetch latest tsunami event information',
+            'The alerts for your coast could not be loaded: the service did not answer in time. Try again in a few minutes. ' +
+              'enumerateTsunamiBulletinEvents(): Failed to fetch latest tsunami event information',
           ),
         ),
       ).toBe(true);

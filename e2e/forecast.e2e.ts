@@ -258,7 +258,7 @@ describe('single-service forecast pages', () => {
             r.fulfill({ json: { Error: 'Model run delayed' } }),
           ),
         alerts: [
-          /^getLatestAvailableDateForOsfData\(\): Error occurred in getting the latest available date of the data: Model run delayed$/,
+          /^The forecast could not be loaded: the service is having trouble\. Try again later\. getLatestAvailableDateForOsfData\(\): Error occurred in getting the latest available date of the data: Model run delayed$/,
           /time dimension service data/,
         ],
         forecastShown: false,
@@ -267,7 +267,9 @@ describe('single-service forecast pages', () => {
         name: 'latest date times out after 20 s',
         path: '/currents',
         route: (ctx) => ctx.route(`**${DATA}/latestavailableosfdate`, () => undefined),
-        alerts: [/^Failed to get currents forecast data: Timeout has occurred$/],
+        alerts: [
+          /^The ocean current forecast could not be loaded: the service did not answer in time\. Try again in a few minutes\. Failed to get currents forecast data: Timeout has occurred$/,
+        ],
         forecastShown: false,
       },
       {
@@ -277,7 +279,9 @@ describe('single-service forecast pages', () => {
           ctx.route(`**${DATA}/getdata**`, (r) =>
             r.fulfill({ status: 500, json: { Error: 'broken file' } }),
           ),
-        alerts: [/^Failed to get swell forecast data: Http failure response for .*getdata.*: 500/],
+        alerts: [
+          /^The swell forecast could not be loaded: the service is having trouble\. Try again later\. Failed to get swell forecast data: Http failure response for .*getdata.*: 500/,
+        ],
         forecastShown: false,
       },
       {
@@ -285,7 +289,9 @@ describe('single-service forecast pages', () => {
         path: '/mld',
         route: (ctx) =>
           ctx.route(`**${DATA}/latestavailableosfdate`, (r) => r.abort('connectionfailed')),
-        alerts: [/^Failed to get mixed layer depth forecast data: \{.*"status":0/],
+        alerts: [
+          /^The mixed layer depth forecast could not be loaded: the service could not be reached\. Check your connection and try again\. Failed to get mixed layer depth forecast data: \{.*"status":0/,
+        ],
         forecastShown: false,
       },
       {
