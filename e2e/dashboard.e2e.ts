@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { takeAlerts } from './support/alerts';
+import { failureAlert, takeAlerts } from './support/alerts';
 import { liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { DATA } from './support/env';
@@ -371,7 +371,9 @@ describe('alerts dashboard', () => {
     ])('%s with %s failing', async (scenario, path, text) => {
       const { ctx, page } = await enter(browser, scenario, fail(path));
       const alerts = await takeAlerts(page);
-      expect(alerts.some((a) => a.startsWith(text))).toBe(true);
+      const plain =
+        'The alerts for your coast could not be loaded: the service is having trouble. Try again later. ';
+      expect(alerts.some((a) => a.startsWith(plain + text))).toBe(true);
       expect(await page.locator('ion-loading').count()).toBe(0);
       await ctx.close();
     });
@@ -405,7 +407,12 @@ describe('alerts dashboard', () => {
     ])('reports %s by its kind and goes on', async (_, path, body, text) => {
       const { ctx, page } = await enter(browser, 'tsunami', fail(path, body));
       const alerts = await takeAlerts(page);
-      expect(alerts).toContain(text);
+      expect(alerts).toContain(
+        failureAlert(
+          'The alerts for your coast could not be loaded: the answer was damaged on the way. Try again later.',
+          text,
+        ),
+      );
       expect(await page.locator('ion-loading').count()).toBe(0);
       await ctx.close();
     });
@@ -424,7 +431,8 @@ describe('alerts dashboard', () => {
       expect(
         alerts.some((a) =>
           a.startsWith(
-            'enumerateTsunamiBulletinEvents(): Failed to fetch latest tsunami event information',
+            'The alerts for your coast could not be loaded: the service did not answer in time. Try again in a few minutes. ' +
+              'enumerateTsunamiBulletinEvents(): Failed to fetch latest tsunami event information',
           ),
         ),
       ).toBe(true);

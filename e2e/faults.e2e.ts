@@ -13,6 +13,10 @@ import { faultTable, path, type Endpoint } from './support/fault-table';
 // The finished pages' requests: tides, accounts and the high wave alert list. The map pages' tables
 // are in faults-maps.e2e.ts and faults-alerts.e2e.ts, so the three run side by side.
 
+/** An account answer of another shape: the account pages' own plain message, as the sub-header. */
+const UNREADABLE_ACCOUNT_ANSWER =
+  /^The server's answer could not be understood\. Please try again later\.$/;
+
 let registrations = 0;
 
 /** Registers a new Indian user (an address and number of its own). */
@@ -57,6 +61,7 @@ const ENDPOINTS: Endpoint[] = [
     match: path('/mobileusermgmt/ws/mobileuser/login'),
     trigger: async (page) => void (await signIn(page, DEMO_PROFILE.email, DEMO_PASSWORD)),
     names: /login|Login|server|Server/,
+    plain: { 'wrong shape': UNREADABLE_ACCOUNT_ANSWER },
   },
   {
     name: 'calling codes file',
@@ -102,6 +107,7 @@ const ENDPOINTS: Endpoint[] = [
       await forgot.getByRole('button', { name: 'continue' }).click();
     },
     names: /forgotpassword|server/i,
+    plain: { 'wrong shape': UNREADABLE_ACCOUNT_ANSWER },
     successAlert: /^Password sent to e-mail id/,
   },
 ];

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PfzLandingCentreCollection, PfzLatestDataAnswer } from '../src/contracts/fishing';
-import { takeAlerts } from './support/alerts';
+import { failureAlert, noConnection, takeAlerts } from './support/alerts';
 import { goOffline, liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { BASE_URL, DATA, REST } from './support/env';
@@ -201,7 +201,12 @@ describe('PFZ page', () => {
       'no GHRSST',
       { Chlorophyll: 'Chlorophyll', SST: 'SST' },
       [],
-      ["initMap(): Missing 'GHRSST' data in response."],
+      [
+        failureAlert(
+          'The fishing zone advisory could not be loaded: the answer was damaged on the way. Try again later.',
+          "initMap(): Missing 'GHRSST' data in response.",
+        ),
+      ],
     ],
   ])('registers the data layers of an answer with %s', async (_, members, entries, alerts) => {
     const ctx = await phoneContext(browser);
@@ -242,7 +247,10 @@ describe('PFZ page', () => {
     const { page } = await openApp(ctx, '/pfz');
     await page.locator('ion-alert').first().waitFor({ timeout: 20_000 });
     expect(await takeAlerts(page)).toEqual([
-      `URL ${BASE_URL}/api/ws/pfzMobile, Backend returned code 500, body was: {"Error":"database offline"}`,
+      failureAlert(
+        'The fishing zone advisory could not be loaded: the service is having trouble. Try again later.',
+        `URL ${BASE_URL}/api/ws/pfzMobile, Backend returned code 500, body was: {"Error":"database offline"}`,
+      ),
     ]);
     expect(await page.locator('#mapPFZ .spinner').count()).toBe(0);
     expect(await centres(page).count()).toBe(0);
@@ -283,7 +291,10 @@ describe('PFZ page', () => {
     await expired.waitForTimeout(1000);
     expect(await takeAlerts(expired)).toEqual([
       OFFLINE_ALERT,
-      'PFZ FLC data on local storage expired. Need to connect online to fetch new data.',
+      failureAlert(
+        noConnection('The fishing zone advisory'),
+        'PFZ FLC data on local storage expired. Need to connect online to fetch new data.',
+      ),
     ]);
     expect(await centres(expired).count()).toBe(0);
     expect(await expired.locator('#mapPFZ .spinner').count()).toBe(0);

@@ -1,12 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
-import { takeAlerts } from './support/alerts';
+import { failureAlert, noConnection, takeAlerts } from './support/alerts';
 import { liveMaps, mapsGone, navigate, tapMapUntil } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { DATA } from './support/env';
 
-const OFFLINE = 'This service is available only when online.';
+/** The alert of a forecast page entered offline. */
+const offline = (what: string) =>
+  failureAlert(noConnection(what), 'This service is available only when online.');
 
 const PAGES = [
   {
@@ -181,7 +183,7 @@ describe('single-service forecast pages', () => {
     await ctx.setOffline(true);
     requests.length = 0;
     await navigate(page, '/winds');
-    expect(await takeAlerts(page, 1)).toEqual([OFFLINE]);
+    expect(await takeAlerts(page, 1)).toEqual([offline('The wind forecast')]);
     expect(await liveMaps(page)).toBe(0);
     expect(requests.filter((r) => r.url().includes(DATA))).toEqual([]);
     await navigate(page, '/login');
@@ -205,7 +207,7 @@ describe('single-service forecast pages', () => {
       await ctx.setOffline(true);
       await navigate(page, '/swell');
       await page.locator('ion-alert').waitFor({ state: 'visible' });
-      if (closeFirst) expect(await takeAlerts(page, 1)).toEqual([OFFLINE]);
+      if (closeFirst) expect(await takeAlerts(page, 1)).toEqual([offline('The swell forecast')]);
       expect(await liveMaps(page)).toBe(0);
       requests.length = 0;
 
@@ -214,7 +216,7 @@ describe('single-service forecast pages', () => {
       expect(await liveMaps(page)).toBe(1);
       expect(requests.some((r) => r.url().includes(DATA))).toBe(true);
       // The offline alert stays as it was: the one it always was, and nothing more.
-      expect(await takeAlerts(page)).toEqual(closeFirst ? [] : [OFFLINE]);
+      expect(await takeAlerts(page)).toEqual(closeFirst ? [] : [offline('The swell forecast')]);
       await navigate(page, '/login');
       await mapsGone(page);
       expect(errors).toEqual([]);
@@ -229,7 +231,7 @@ describe('single-service forecast pages', () => {
     await mapsGone(page);
     await ctx.setOffline(true);
     await navigate(page, '/winds');
-    expect(await takeAlerts(page, 1)).toEqual([OFFLINE]);
+    expect(await takeAlerts(page, 1)).toEqual([offline('The wind forecast')]);
     await navigate(page, '/login');
     await page.locator('app-login').waitFor();
     requests.length = 0;
@@ -256,7 +258,7 @@ describe('single-service forecast pages', () => {
             r.fulfill({ json: { Error: 'Model run delayed' } }),
           ),
         alerts: [
-          /^getLatestAvailableDateForOsfData\(\): Error occurred in getting the latest available date of the data: Model run delayed$/,
+          /^The forecast could not be loaded: the service is having trouble\. Try again later\. getLatestAvailableDateForOsfData\(\): Error occurred in getting the latest available date of the data: Model run delayed$/,
           /time dimension service data/,
         ],
         forecastShown: false,
@@ -265,7 +267,9 @@ describe('single-service forecast pages', () => {
         name: 'latest date times out after 20 s',
         path: '/currents',
         route: (ctx) => ctx.route(`**${DATA}/latestavailableosfdate`, () => undefined),
-        alerts: [/^Failed to get currents forecast data: Timeout has occurred$/],
+        alerts: [
+          /^The ocean current forecast could not be loaded: the service did not answer in time\. Try again in a few minutes\. Failed to get currents forecast data: Timeout has occurred$/,
+        ],
         forecastShown: false,
       },
       {
@@ -275,7 +279,9 @@ describe('single-service forecast pages', () => {
           ctx.route(`**${DATA}/getdata**`, (r) =>
             r.fulfill({ status: 500, json: { Error: 'broken file' } }),
           ),
-        alerts: [/^Failed to get swell forecast data: Http failure response for .*getdata.*: 500/],
+        alerts: [
+          /^The swell forecast could not be loaded: the service is having trouble\. Try again later\. Failed to get swell forecast data: Http failure response for .*getdata.*: 500/,
+        ],
         forecastShown: false,
       },
       {
@@ -283,7 +289,9 @@ describe('single-service forecast pages', () => {
         path: '/mld',
         route: (ctx) =>
           ctx.route(`**${DATA}/latestavailableosfdate`, (r) => r.abort('connectionfailed')),
-        alerts: [/^Failed to get mixed layer depth forecast data: \{.*"status":0/],
+        alerts: [
+          /^The mixed layer depth forecast could not be loaded: the service could not be reached\. Check your connection and try again\. Failed to get mixed layer depth forecast data: \{.*"status":0/,
+        ],
         forecastShown: false,
       },
       {

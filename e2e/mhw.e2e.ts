@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import type { MhwLatestDataAnswer } from '../src/contracts/mhw';
-import { alertText } from './support/alerts';
+import { alertText, failureAlert, noConnection } from './support/alerts';
 import { goOffline } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { BASE_URL, DATA } from './support/env';
@@ -71,12 +71,18 @@ describe('Marine heat wave page', () => {
   it.each([
     [
       { Error: 'analysis not ready' },
-      'getLatestMHWData(): Server returned error: analysis not ready',
+      failureAlert(
+        'The marine heat wave map could not be loaded: the service is having trouble. Try again later.',
+        'getLatestMHWData(): Server returned error: analysis not ready',
+      ),
       'Error in getting marine heat wave information',
     ],
     [
       { MHWParametersCSV: '64,14.5,4.6,5.1,Extreme,31,19,Arabian Sea\n' },
-      'getLatestMHWData(): Could not extract marine heat wave issue date from the response',
+      failureAlert(
+        'The marine heat wave map could not be loaded: the answer was damaged on the way. Try again later.',
+        'getLatestMHWData(): Could not extract marine heat wave issue date from the response',
+      ),
       '',
     ],
   ])('reports the answer %j and draws no points', async (body, message, strip) => {
@@ -95,7 +101,7 @@ describe('Marine heat wave page', () => {
     await ctx.route(MHW_PATH, (route) => route.abort('connectionrefused'));
     const { page } = await openApp(ctx, '/mhw');
     expect(await alertText(page, 20_000)).toMatch(
-      /^getLatestMHWData\(\): Failed to fetch marine heat wave information from the server\. Error: /,
+      /^The marine heat wave map could not be loaded: the service could not be reached\. Check your connection and try again\. getLatestMHWData\(\): Failed to fetch marine heat wave information from the server\. Error: /,
     );
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await ctx.close();
@@ -106,7 +112,12 @@ describe('Marine heat wave page', () => {
     const page = await ctx.newPage();
     await goOffline(page);
     await page.goto('/mhw');
-    expect(await alertText(page, 20_000)).toBe('This service is available only when online.');
+    expect(await alertText(page, 20_000)).toBe(
+      failureAlert(
+        noConnection('The marine heat wave map'),
+        'This service is available only when online.',
+      ),
+    );
     expect(await page.locator('#mapMHW.leaflet-container').count()).toBe(0);
     await ctx.close();
   });

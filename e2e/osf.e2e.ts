@@ -172,7 +172,7 @@ describe('Ocean state forecast page', () => {
     );
     const { page } = await openApp(ctx, '/osf');
     expect(await alertText(page, 20_000)).toMatch(
-      /^Response code 503, body: Http failure response for .*\/api\/ws\/osf: 503/,
+      /^The ocean state forecast could not be loaded: the service is having trouble\. Try again later\. Response code 503, body: Http failure response for .*\/api\/ws\/osf: 503/,
     );
     expect(await dots(page).count()).toBe(0);
     expect(await page.locator('.FLCOSFTimeSelect').count()).toBe(0);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { LOGIN_KEY, seedLogin } from './support/account-forms';
-import { menuLabels, openMenu, tapMenu } from './support/app-page';
+import { goOffline, menuLabels, openMenu, tapMenu } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
 const INFO_ENTRIES = ['About Us', 'Glossary', 'Contact Us', 'Delete Account'];
@@ -90,20 +90,45 @@ describe('app shell', () => {
     await ctx.close();
   });
 
-  it('ignores the hardware back button, even with the menu open', async () => {
-    const ctx = await phoneContext(browser);
-    const { page } = await openApp(ctx, '/login');
-    await tapMenu(page, 'Glossary');
-    await page.waitForURL('**/glossary');
-    await openMenu(page);
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-    await page.waitForTimeout(600);
-    expect(
-      await page.evaluate(() =>
-        (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen(),
-      ),
-    ).toBe(true);
-    expect(page.url()).toMatch(/\/glossary$/);
-    await ctx.close();
+  describe('the hardware back button', () => {
+    /** One press, as the phone's web view reports it. */
+    const pressBack = (page: Page) =>
+      page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    const menuOpen = (page: Page) =>
+      page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
+
+    it('closes the open menu, and with nothing open stays on the page', async () => {
+      const ctx = await phoneContext(browser);
+      const { page, errors } = await openApp(ctx, '/login');
+      await tapMenu(page, 'Glossary');
+      await page.waitForURL('**/glossary');
+      await openMenu(page);
+      await pressBack(page);
+      await expect.poll(() => menuOpen(page)).toBe(false);
+      expect(page.url()).toMatch(/\/glossary$/);
+
+      // Nothing open: no page back, no leaving the app.
+      await pressBack(page);
+      await page.waitForTimeout(600);
+      expect(page.url()).toMatch(/\/glossary$/);
+      expect(await page.locator('app-glossary').isVisible()).toBe(true);
+      expect(await menuOpen(page)).toBe(false);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+
+    it('closes an open alert first, and leaves the page as it was', async () => {
+      const ctx = await phoneContext(browser);
+      await seedLogin(ctx);
+      const page = await ctx.newPage();
+      await goOffline(page);
+      await page.goto('/atidesmap');
+      await page.locator('ion-alert').waitFor({ state: 'visible', timeout: 20_000 });
+      await pressBack(page);
+      await expect.poll(() => page.locator('ion-alert').count()).toBe(0);
+      expect(page.url()).toMatch(/\/atidesmap$/);
+      expect(await page.locator('app-atidesmap').isVisible()).toBe(true);
+      await ctx.close();
+    });
   });
 });

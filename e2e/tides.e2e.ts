@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { alertText } from './support/alerts';
+import { alertText, failureAlert, noConnection } from './support/alerts';
 import { BASE_URL, REST } from './support/env';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
@@ -156,7 +156,12 @@ describe('astronomical tides', () => {
     await ctx.setOffline(true);
     await page.locator('app-atides ion-back-button').click();
     await page.waitForURL('**/atidesmap');
-    expect(await alertText(page)).toBe('This service is available only when online.');
+    expect(await alertText(page)).toBe(
+      failureAlert(
+        noConnection('The tide stations', true),
+        'This service is available only when online.',
+      ),
+    );
     expect(await page.locator('#mapAtides .leaflet-pane').count()).toBe(0);
     await ctx.close();
   });
@@ -176,7 +181,10 @@ describe('astronomical tides', () => {
     );
     await page.goto('/atides?location=Okha');
     expect(await alertText(page)).toBe(
-      'fetchTideData(): Tide data fetched from the server seems incorrect.',
+      failureAlert(
+        'The tide chart could not be loaded: the answer was damaged on the way. Try again later.',
+        'fetchTideData(): Tide data fetched from the server seems incorrect.',
+      ),
     );
     await page.locator('app-atides .tide-entry').first().waitFor();
     expect(await chartAreaPixels(page)).toBe(0);
@@ -197,7 +205,10 @@ describe('astronomical tides', () => {
     );
     await page.goto('/atidesmap');
     expect(await alertText(page)).toBe(
-      'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
+      failureAlert(
+        'The tide stations could not be loaded: the answer was damaged on the way. Try again later.',
+        'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
+      ),
     );
     expect(await triangles(page).count()).toBe(2);
     await ctx.close();
@@ -251,9 +262,16 @@ describe('astronomical tides', () => {
     await page.locator('app-atides .tide-entry').first().waitFor();
 
     answer();
+    const plain =
+      'The tide chart could not be loaded: the service is having trouble. Try again later. ';
     const failure = await alertText(page);
-    expect(failure).toMatch(/^fetchTideData\(\): Could not fetch tide predictions data\. Error: /);
-    await expect.poll(() => note.innerText()).toBe(failure);
+    expect(failure.startsWith(plain)).toBe(true);
+    // The chart area keeps the technical text, under the chart's own heading.
+    const technical = failure.slice(plain.length);
+    expect(technical).toMatch(
+      /^fetchTideData\(\): Could not fetch tide predictions data\. Error: /,
+    );
+    await expect.poll(() => note.innerText()).toBe(technical);
     expect(await note.locator('ion-spinner').count()).toBe(0);
     await ctx.close();
   });

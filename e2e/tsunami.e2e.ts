@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { alertText } from './support/alerts';
+import { alertText, failureAlert, noConnection } from './support/alerts';
 import { liveMaps, navigate } from './support/app-page';
 import { BASE_URL } from './support/env';
 import { clearFaults, launchBrowser, openApp, phoneContext, setFault } from './support/browser';
@@ -303,7 +303,9 @@ describe('tsunami early warning', () => {
     await page.locator('ion-item.event-row', { hasText: 'Bulletin-3' }).first().click();
     const b = page.locator('app-tsu-bulletin234');
     await b.locator('#mapBulletin234Id.leaflet-container').waitFor();
-    expect(await alertText(page)).toContain('This tsunami bulletin could not be loaded.');
+    expect(await alertText(page)).toMatch(
+      /^The tsunami bulletin could not be loaded: the service is having trouble\. Try again later\. This tsunami bulletin could not be loaded\./,
+    );
     await expect
       .poll(() => b.locator('#mapBulletin234Id').evaluate((el) => (el as HTMLElement).style.cursor))
       .toBe('');
@@ -394,7 +396,12 @@ describe('tsunami early warning', () => {
     // The app hears of the lost connection and says so.
     await page.locator('ion-toast').first().waitFor({ state: 'attached' });
     await openTab(page, 'Map View');
-    expect(await alertText(page)).toBe('This service is available only when online.');
+    expect(await alertText(page)).toBe(
+      failureAlert(
+        noConnection('The tsunami warnings', true),
+        'This service is available only when online.',
+      ),
+    );
     expect(await liveMaps(page)).toBe(0);
     expect(await page.locator('app-tsu-tab1 .leaflet-pane').count()).toBe(0);
     expect(requested.filter((u) => u.includes('/api/ws/tsunami'))).toEqual([]);

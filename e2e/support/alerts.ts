@@ -122,3 +122,16 @@ export async function settle(
   }
   return { alerts, busy };
 }
+
+/**
+ * What a failure alert says: first the plain sentence (its sub-header), then the technical text for
+ * support (its message).
+ */
+export function failureAlert(plain: string, technical: string): string {
+  return `${plain} ${technical}`;
+}
+
+/** The plain sentence of a failure for want of a connection; `what` starts with a capital. */
+export function noConnection(what: string, plural = false): string {
+  return `No connection. ${what} ${plural ? 'need' : 'needs'} the internet; try again when you are online.`;
+}

@@ -31,6 +31,41 @@ export const FAULTS = [
 ] as const;
 export type Fault = (typeof FAULTS)[number];
 
+/**
+ * The plain sentence a failure alert starts with, by fault: what could not be had, then why in the
+ * user's words. The technical text follows it.
+ */
+const WHAT = String.raw`^[A-Z][^.:]* could not be (?:loaded|sent|checked): `;
+export const PLAIN_REASON: Record<Fault, RegExp> = {
+  unreachable: new RegExp(
+    WHAT + String.raw`the service could not be reached\. Check your connection and try again\. \S`,
+  ),
+  'time-out': new RegExp(
+    WHAT + String.raw`the service did not answer in time\. Try again in a few minutes\. \S`,
+  ),
+  'HTTP 500 html': new RegExp(
+    WHAT + String.raw`the service is having trouble\. Try again later\. \S`,
+  ),
+  malformed: new RegExp(
+    WHAT + String.raw`the answer was damaged on the way\. Try again later\. \S`,
+  ),
+  'wrong shape': new RegExp(
+    WHAT + String.raw`the answer was damaged on the way\. Try again later\. \S`,
+  ),
+};
+
+/**
+ * Any plain first sentence, whatever its reason: alerts that follow from the failure (a layer left
+ * empty by it, say) give their own reason, but still start in plain words.
+ */
+const ANY_PLAIN = new RegExp(
+  [
+    String.raw`^No connection\. [^.]+ needs? the internet; try again when you are online\. \S`,
+    WHAT.slice(0, -2) + String.raw`(?::[^.]+)?\. (?:Try|Check)[^.]+\. \S`,
+    String.raw`^The copy of [^.]+ kept on this phone has expired\. Connect to the internet to get a new one\. \S`,
+  ].join('|'),
+);
+
 /** Longer than any request's own time limit in the app. */
 export const BEYOND_EVERY_LIMIT_MS = 90_000;
 
@@ -121,6 +156,11 @@ export interface Endpoint {
    * None where the page is meant to go on without a word (the failure only leaves a list empty).
    */
   names: RegExp | null;
+  /**
+   * The plain first sentence where a page words a fault otherwise than PLAIN_REASON (an answer it
+   * takes as the service's trouble rather than as damaged, say).
+   */
+  plain?: Partial<Record<Fault, RegExp>>;
   /** Faults under which the page is meant to show nothing (it logs them and goes on). */
   silentOn?: readonly Fault[];
   /**
@@ -258,6 +298,15 @@ export function faultTable(title: string, endpoints: Endpoint[]): void {
             );
             for (const a of alerts)
               check(!/\[object Object\]|^undefined|^\s*$/.test(a), `a readable alert: "${a}"`);
+            // The alert of the failure says first, in plain words, what failed and why; every other
+            // alert starts in plain words too.
+            const plain = endpoint.plain?.[fault] ?? PLAIN_REASON[fault];
+            check(
+              alerts.some((a) => names.test(a) && plain.test(a)),
+              `an alert naming what failed with the plain first sentence ${plain}`,
+            );
+            for (const a of alerts)
+              check(plain.test(a) || ANY_PLAIN.test(a), `a plain first sentence: "${a}"`);
           } else {
             check(alerts.length === 0, `no alert; shown: ${JSON.stringify(alerts)}`);
           }

@@ -383,6 +383,6 @@ export class ForecastAnimationService {
    * keep the dialog from being answered until the work behind it has ended.
    */
   private alert(message: string): void {
-    void this.alerts.show({ message });
+    void this.alerts.failure('forecast', message);
   }
 }

@@ -39,7 +39,7 @@ export class MapServerService {
     try {
       answer = await this.fetch.getJson<LegendGraphicAnswer>(url, { timeoutMs: LEGEND_TIMEOUT_MS });
     } catch (error) {
-      this.commonService.handleHttpError(asHttpError(error, url));
+      this.commonService.handleHttpError(asHttpError(error, url), 'legend');
       return undefined;
     }
     return legendInfoFromAnswer(answer, legendTitle);

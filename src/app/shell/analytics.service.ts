@@ -61,9 +61,11 @@ export class AnalyticsService {
       if (userId !== null) this.setProperty({ name: 'userID', value: userId });
       this.logEvent({ name: 'page_view', params: { page_title: pageName } });
     } catch (error) {
-      void this.alerts.show({
-        message: `logPageView(): Firebase init and event logging failed for User: ${userId}, Page: ${pageName}, Reason: ${describeError(error)}`,
-      });
+      void this.alerts.failure(
+        'usage',
+        `logPageView(): Firebase init and event logging failed for User: ${userId}, Page: ${pageName}, Reason: ${describeError(error)}`,
+        error,
+      );
     }
   }
 

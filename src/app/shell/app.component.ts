@@ -11,6 +11,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { afterFirstPage } from './after-first-page';
+import { pressBack } from './back-button';
 import { AppNetworkService } from './app-network.service';
 import { AuthenticationService } from './authentication.service';
 import { CachingService } from './caching.service';
@@ -24,7 +25,8 @@ const BACK_BUTTON_PRIORITY = 9999;
 
 /**
  * The frame of the app: side menu and page outlet. Starts the platform services when the platform is
- * ready and takes the hardware back button out of play (users move through the menu and page links).
+ * ready and takes over the hardware back button: it closes what is open, and otherwise does nothing
+ * (users move through the menu and page links).
  */
 @Component({
   selector: 'app-root',
@@ -113,8 +115,12 @@ export class AppComponent {
         .initStorage()
         .catch((error) => console.log('Cache store could not be opened: ' + String(error))),
     );
-    // Swallows the hardware back button everywhere: no page back, no closing of menu or dialogs, no exit.
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => undefined);
+    // Closes the dialog or menu on top; never a page back nor an exit (see back-button.ts).
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      pressBack(document).catch((error) =>
+        console.log('The back button could not close what is open: ' + String(error)),
+      ),
+    );
   }
 
   showLogin(): void {

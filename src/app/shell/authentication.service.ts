@@ -123,9 +123,11 @@ export class AuthenticationService {
       });
     } catch (error) {
       return () =>
-        this.alerts.show({
-          message: `Error while calling url: ${url}, Error: ${describeError(error)}`,
-        });
+        this.alerts.failure(
+          'login',
+          `Error while calling url: ${url}, Error: ${describeError(error)}`,
+          error,
+        );
     }
     if (answer?.status === 'success' && answer.profile) {
       const profile: LoginProfile = {

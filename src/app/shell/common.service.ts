@@ -4,6 +4,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { backendTimeText } from '../ui/dates';
 import { AlertService } from './alert.service';
+import type { FailureSubject } from './failure-notice';
 import { FetchService } from './fetch.service';
 
 type PhoneNumberParser = (typeof import('./phone-number-parser'))['parsePhoneNumberFromString'];
@@ -88,13 +89,17 @@ export class CommonService {
 
   /**
    * Fetches a JSON file (in practice one of the app's packaged assets) and resolves to its parsed value.
-   * Never rejects: on any failure it shows "Error while fetching <url>: <error>" and resolves to undefined.
+   * Never rejects: on any failure it shows "Error while fetching <url>: <error>" under the plain
+   * sentence for `subject`, and resolves to undefined.
    */
-  async fetchJSON<T = unknown>(url: string): Promise<T | undefined> {
+  async fetchJSON<T = unknown>(
+    url: string,
+    subject: FailureSubject = 'page',
+  ): Promise<T | undefined> {
     try {
       return await this.fetch.getJson<T>(url, { timeoutMs: FETCH_JSON_TIMEOUT_MS });
     } catch (error) {
-      void this.alerts.error(`Error while fetching ${url}: `, error);
+      void this.alerts.error(subject, `Error while fetching ${url}: `, error);
       return undefined;
     }
   }
@@ -169,9 +174,9 @@ export class CommonService {
     return backendTimeText(text);
   }
 
-  /** The standard alert for a failed HTTP request. */
-  handleHttpError(error: HttpErrorResponse): void {
-    void this.alerts.show({ message: httpErrorText(error) });
+  /** The standard alert for a failed HTTP request of `subject`. */
+  handleHttpError(error: HttpErrorResponse, subject: FailureSubject = 'page'): void {
+    void this.alerts.failure(subject, httpErrorText(error), error);
   }
 }
 

@@ -49,11 +49,12 @@ export class FcmService {
       PushNotifications.addListener('registration', () => {
         FirebaseMessaging.subscribeToTopic({ topic: PUSH_TOPIC }).then(
           () => console.log(`subscribed to topic ${PUSH_TOPIC}`),
-          (error) => this.alerts.error(`Could not subscribe to topic ${PUSH_TOPIC}: `, error),
+          (error) =>
+            this.alerts.error('warnings', `Could not subscribe to topic ${PUSH_TOPIC}: `, error),
         );
       }),
       PushNotifications.addListener('registrationError', (error) => {
-        void this.alerts.show({ message: 'Error: ' + JSON.stringify(error) });
+        void this.alerts.failure('warnings', 'Error: ' + JSON.stringify(error), error);
       }),
       PushNotifications.addListener('pushNotificationReceived', (notification) =>
         this.onNotificationReceived(notification),

@@ -35,5 +35,7 @@ export function reportNavigationFailure(failure: NavigationError): void {
     window.koralisCouldNotStart();
     return;
   }
-  alerts.show({ message: PAGE_NOT_DOWNLOADED }).catch(() => window.koralisCouldNotStart?.());
+  alerts
+    .failure('page', PAGE_NOT_DOWNLOADED, failure.error)
+    .catch(() => window.koralisCouldNotStart?.());
 }

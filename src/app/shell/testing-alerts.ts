@@ -14,7 +14,9 @@ export function fakeAlerts() {
       record(t.message ?? t.subHeader ?? t.header),
     ),
     ok: vi.fn((subHeader: string) => record(subHeader)),
-    error: vi.fn((message: string, error?: unknown) =>
+    // Failures are recorded by their technical text; the plain sentence before it has tests of its own.
+    failure: vi.fn((_subject: string, technical: string) => record(technical)),
+    error: vi.fn((_subject: string, message: string, error?: unknown) =>
       record(
         message +
           (error instanceof Error

@@ -104,7 +104,7 @@ export class CreatepasswordPage {
         answer = await this.userMgmt.send('setpassword', request);
       } catch (error) {
         const message = requestFailureText(this.userMgmt.url('setpassword'), error);
-        return () => this.alerts.show({ message });
+        return () => this.alerts.failure('password', message, error);
       }
       if (answer?.status !== USER_MGMT_SUCCESS) return () => this.alerts.ok(refusalReason(answer));
       return async () => {

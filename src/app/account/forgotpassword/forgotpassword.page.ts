@@ -54,7 +54,7 @@ export class ForgotpasswordPage {
         answer = await this.userMgmt.send('forgotpassword', { email: this.email.value() });
       } catch (error) {
         const message = requestFailureText(this.userMgmt.url('forgotpassword'), error);
-        return () => this.alerts.show({ message });
+        return () => this.alerts.failure('password', message, error);
       }
       if (answer?.status === USER_MGMT_SUCCESS) {
         return async () => {

@@ -3,6 +3,11 @@ export type PinCodeCheck = { state: string } | { refusal: string };
 
 const PREFIX = 'Error validating pincode: ';
 
+/** True for a refusal that says the postal service's answer could not be read (not the user's input). */
+export function isUnreadablePinAnswer(refusal: string): boolean {
+  return refusal.startsWith(PREFIX);
+}
+
 /**
  * Reads the postal service's answer for `pincode` in a fixed order, so each kind of bad answer gets its
  * own message: a list; its first element's `Status`; "Success"; a `PostOffice` list; its first entry's

@@ -41,7 +41,7 @@ import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../pas
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
-import { checkPinCodeAnswer, stateForPinCode } from './pin-code-check';
+import { checkPinCodeAnswer, isUnreadablePinAnswer, stateForPinCode } from './pin-code-check';
 import { RegisterDataService } from './register-data.service';
 
 export const INDIA = 'India';
@@ -220,10 +220,17 @@ export class RegisterPage {
       try {
         answer = await this.registerData.lookUpPinCode(pincode);
       } catch (error) {
-        return { plain: 'Error validating pincode: ' + describeError(error) };
+        return {
+          failed: 'Error validating pincode: ' + describeError(error),
+          subject: 'pincode',
+          cause: error,
+        };
       }
       const pinState = checkPinCodeAnswer(answer, pincode);
-      if ('refusal' in pinState) return { plain: pinState.refusal };
+      if ('refusal' in pinState)
+        return isUnreadablePinAnswer(pinState.refusal)
+          ? { failed: pinState.refusal, subject: 'pincode', cause: 'damaged' }
+          : { plain: pinState.refusal };
       const checked = stateForPinCode(state, pinState.state, pincode);
       if ('refusal' in checked) return { plain: checked.refusal };
       state = checked.state;
@@ -252,7 +259,7 @@ export class RegisterPage {
       answer = await this.userMgmt.send('register', request);
     } catch (error) {
       const message = requestFailureText(this.userMgmt.url('register'), error);
-      return () => this.alerts.show({ message });
+      return () => this.alerts.failure('register', message, error);
     }
     if ((answer as { status?: unknown } | null)?.status === USER_MGMT_SUCCESS) {
       return async () => {
@@ -274,8 +281,8 @@ export class RegisterPage {
       const rows = await this.registerData.callingCodes();
       this.countryNameToCallingCodes = new Map(rows.map((r) => [r.country, `+${r.calling_code}`]));
       this.countryNames.set(rows.map((r) => r.country));
-    } catch {
-      void this.alerts.show({ message: 'Error getting country calling codes...' });
+    } catch (error) {
+      void this.alerts.failure('registerLists', 'Error getting country calling codes...', error);
     }
   }
 

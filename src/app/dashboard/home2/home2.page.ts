@@ -139,7 +139,11 @@ export class Home2Page {
     this.isOnline.set(online);
     this.titleMessage.set(online ? 'Home' : OFFLINE_TITLE);
     if (!online) {
-      void this.alerts.show({ message: 'Most of the services are enabled only in online mode.' });
+      void this.alerts.failure(
+        'dashboard',
+        'Most of the services are enabled only in online mode.',
+        'offline',
+      );
       return;
     }
     // Each online entry starts from a new state: nothing of an earlier visit is reused.
@@ -172,9 +176,12 @@ export class Home2Page {
   // ------------------------------------------------------------------------------------------------------
   // The entry sequence.
 
-  /** Shows an alert without waiting for the user: the sequence goes on behind it. */
+  /**
+   * Shows a failure without waiting for the user: the sequence goes on behind it. Its reason is read
+   * from the text, which carries the error's own message.
+   */
   private say(message: string): void {
-    void this.alerts.show({ message });
+    void this.alerts.failure('dashboard', message);
   }
 
   private async showOverlay(message: string): Promise<boolean> {

@@ -43,7 +43,9 @@ describe('HwaPage', () => {
         { provide: AnalyticsService, useValue: { logPageView: vi.fn(async () => undefined) } },
         {
           provide: AlertService,
-          useValue: { show: vi.fn(async (t: { message: string }) => void shown.push(t.message)) },
+          useValue: {
+            failure: vi.fn(async (_: string, technical: string) => void shown.push(technical)),
+          },
         },
         { provide: CommonService, useValue: { getHWAURL: () => '/api/ws/hwa' } },
         {

@@ -92,10 +92,11 @@ export class HwaPage {
       answer = await this.hwaAlerts.alertList();
     } catch (error) {
       if (error instanceof NoStoredCopyError) {
-        void this.alerts.show({
-          message:
-            'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
-        });
+        void this.alerts.failure(
+          'hwa',
+          'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
+          error,
+        );
         this.HWAlertsMessage.set('Connect online for new data...');
         return;
       }
@@ -104,7 +105,11 @@ export class HwaPage {
         error instanceof InvalidAnswerError
           ? 'the answer holds no list of alerts.'
           : describeError(error);
-      void this.alerts.show({ message: `Error while fetching high wave alerts data: ${reason}` });
+      void this.alerts.failure(
+        'hwa',
+        `Error while fetching high wave alerts data: ${reason}`,
+        error,
+      );
       this.HWAlertsMessage.set('Failed to fetch high wave alerts data.');
       return;
     }

@@ -63,7 +63,7 @@ export class PfzDataService {
 
   /** The packaged world map shown offline instead of tiles; undefined (after its alert) when it cannot be read. */
   offlineWorld(): Promise<GeoJsonObject | undefined> {
-    return this.commonService.fetchJSON<GeoJsonObject>(this.tilesOfflineUrl);
+    return this.commonService.fetchJSON<GeoJsonObject>(this.tilesOfflineUrl, 'worldMap');
   }
 
   /**

@@ -236,7 +236,8 @@ export class PfzPage {
       await this.addLatestDataLayers(at);
     } else {
       if (!visit.active) return;
-      // The notice does not hold up the map: the kept data are drawn while it is open.
+      // The notice does not hold up the map: the kept data are drawn while it is open. It is a
+      // notice, not a failure: the page goes on with what is kept on the phone.
       void this.alerts.show({
         message: 'The device is not connected online. Local world boundaries map will be loaded.',
       });
@@ -316,7 +317,11 @@ export class PfzPage {
       control.addOverlay(layer, 'EEZ', PFZ_OVERLAYS);
     } catch (error) {
       if (visit.active)
-        await this.alerts.show({ message: 'Could not load EEZ layer: ' + describeError(error) });
+        await this.alerts.failure(
+          'pfz',
+          'Could not load EEZ layer: ' + describeError(error),
+          error,
+        );
     }
   }
 
@@ -339,9 +344,11 @@ export class PfzPage {
       control.addOverlay(layer, 'Sectors', PFZ_OVERLAYS);
     } catch (error) {
       if (visit.active)
-        await this.alerts.show({
-          message: 'Could not load PFZ sectors layer: ' + describeError(error),
-        });
+        await this.alerts.failure(
+          'pfz',
+          'Could not load PFZ sectors layer: ' + describeError(error),
+          error,
+        );
     }
   }
 
@@ -353,7 +360,11 @@ export class PfzPage {
       if (!visit.active) return;
       const missing = missingLatestMember(answer);
       if (missing) {
-        await this.alerts.show({ message: `initMap(): Missing '${missing}' data in response.` });
+        await this.alerts.failure(
+          'pfz',
+          `initMap(): Missing '${missing}' data in response.`,
+          'damaged',
+        );
         return;
       }
       const available = (name: unknown) => String(name).toLowerCase() !== 'none';
@@ -367,9 +378,11 @@ export class PfzPage {
       if (available(answer.GHRSST)) await this.addGHRSSTToMap(String(answer.GHRSST), at);
     } catch (error) {
       if (visit.active) {
-        await this.alerts.show({
-          message: 'initMap(): Could not get latest pfz data. Error: ' + describeError(error),
-        });
+        await this.alerts.failure(
+          'pfz',
+          'initMap(): Could not get latest pfz data. Error: ' + describeError(error),
+          error,
+        );
       }
     }
   }
@@ -405,10 +418,12 @@ export class PfzPage {
     let legend = new LegendInfo();
     try {
       legend = (await this.mapServer.legend(layerName, legendTitle)) ?? legend;
-    } catch {
-      await this.alerts.show({
-        message: `addGeoserverWMSLayerToMap(): Error while getting legend json for ${displayName}.`,
-      });
+    } catch (error) {
+      await this.alerts.failure(
+        'legend',
+        `addGeoserverWMSLayerToMap(): Error while getting legend json for ${displayName}.`,
+        error,
+      );
     }
     // A legend that comes back after the page was left belongs to no map.
     if (!visit.active) return;
@@ -502,7 +517,7 @@ export class PfzPage {
   handleHttpError(url: string, error: unknown): void {
     const e =
       error instanceof HttpErrorResponse ? error : { status: 0, message: describeError(error) };
-    void this.alerts.show({ message: pfzHttpErrorText(url, e) });
+    void this.alerts.failure('pfz', pfzHttpErrorText(url, e), error);
   }
 
   setDistanceUnits(value: string): void {
@@ -531,11 +546,13 @@ export class PfzPage {
   ): Promise<void> {
     at.stopSpinner();
     if (error instanceof NoStoredCopyError) {
-      await this.alerts.show({ message: read.expired });
+      await this.alerts.failure('pfz', read.expired, error);
     } else if (error instanceof InvalidAnswerError) {
-      await this.alerts.show({
-        message: `The ${read.what} from ${url} could not be read: the answer holds no features.`,
-      });
+      await this.alerts.failure(
+        'pfz',
+        `The ${read.what} from ${url} could not be read: the answer holds no features.`,
+        error,
+      );
     } else {
       this.handleHttpError(url, error);
     }

@@ -77,7 +77,7 @@ export class ForecastPage {
       // The page stays on show: the forecast loads when the connection returns, alert open or not.
       this.waitingForNetwork.set(visit);
       visit.own(() => this.waitingForNetwork.set(null));
-      await this.alerts.show({ message: OFFLINE_MESSAGE });
+      await this.alerts.failure(this.pageName, OFFLINE_MESSAGE, 'offline');
       return;
     }
     if (!visit.active) return;
@@ -105,7 +105,7 @@ export class ForecastPage {
     );
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
-    let failure: string | null = null;
+    let failure: { text: string; cause: unknown } | null = null;
     // The forecast's first request starts while the overlay is still opening, not after: on a slow
     // phone the opening takes a good part of a second.
     const shown = this.loadingService
@@ -117,7 +117,10 @@ export class ForecastPage {
       const animation = await this.animations.load(page.service, { tapQueries: page.tapQueries });
       if (!animation) {
         if (visit.active)
-          failure = `Could not get the ${page.service} time dimension service data.`;
+          failure = {
+            text: `Could not get the ${page.service} time dimension service data.`,
+            cause: 'damaged',
+          };
       } else {
         // An animation that arrives after the visit ended is removed at once.
         visit.own(animation);
@@ -129,13 +132,16 @@ export class ForecastPage {
       }
     } catch (error) {
       if (visit.active)
-        failure = page.errorPrefix + (page.errorAsJson ? jsonText(error) : describeError(error));
+        failure = {
+          text: page.errorPrefix + (page.errorAsJson ? jsonText(error) : describeError(error)),
+          cause: error,
+        };
       else console.log('A forecast load of an earlier visit failed: ' + describeError(error));
     } finally {
       await shown;
       await this.loadingService.dismiss();
     }
-    if (failure !== null) await this.alerts.show({ message: failure });
+    if (failure !== null) await this.alerts.failure(this.pageName, failure.text, failure.cause);
   }
 }
 

@@ -55,7 +55,7 @@ export class MhwPage {
     if (!visit) return;
     if (!(await this.appNwService.isOnline())) {
       if (visit.active)
-        await this.alerts.show({ message: 'This service is available only when online.' });
+        await this.alerts.failure('mhw', 'This service is available only when online.', 'offline');
       return;
     }
     if (!visit.active) return;
@@ -93,10 +93,12 @@ export class MhwPage {
   /** Loads the analysis under the loading overlay and draws its points; failures end in an alert. */
   async getLatestMHWData(visit: MapVisit, map: Lns.Map): Promise<void> {
     let failure: string | null;
+    let cause: unknown;
     await this.loadingService.present({ message: `Loading ${this.thisService} forecast data ...` });
     try {
       failure = await this.loadAndDraw(visit, map);
     } catch (error) {
+      cause = error;
       failure =
         'getLatestMHWData(): Failed to fetch marine heat wave information from the server. Error: ' +
         describeError(error);
@@ -104,7 +106,8 @@ export class MhwPage {
       await this.loadingService.dismiss();
     }
     // Shown after the overlay is gone, so the alert is never hidden behind it.
-    if (failure !== null && visit.active) await this.alerts.show({ message: failure });
+    if (failure !== null && visit.active)
+      await this.alerts.failure('mhw', failure, cause ?? failure);
   }
 
   /** Fetches the analysis and draws it; gives the alert text of a bad answer, or null. */

@@ -101,6 +101,6 @@ export class OsfDataService {
 
   /** The packaged world map; undefined (after its alert) when it cannot be read. */
   offlineWorld(): Promise<GeoJsonObject | undefined> {
-    return this.commonService.fetchJSON<GeoJsonObject>(this.tilesUrl);
+    return this.commonService.fetchJSON<GeoJsonObject>(this.tilesUrl, 'worldMap');
   }
 }

@@ -139,6 +139,7 @@ export class OsfPage {
   }
 
   private async loadOfflineWorld({ visit, map }: OsfMapVisit): Promise<void> {
+    // A notice, not a failure: the page goes on with what is kept on the phone.
     const alert = this.alerts.show({
       message: 'The device is not connected online. Local world boundaries map will be loaded.',
     });
@@ -160,13 +161,16 @@ export class OsfPage {
     } catch (error) {
       if (!visit.active) return;
       at.stopSpinner();
-      if (error instanceof NoStoredCopyError) await this.alerts.show({ message: LIST_NOT_KEPT });
+      if (error instanceof NoStoredCopyError)
+        await this.alerts.failure('osf', LIST_NOT_KEPT, error);
       else if (error instanceof TimeoutError)
-        await this.alerts.show({ message: "Fetching OSF FLC's timed out." });
+        await this.alerts.failure('osf', "Fetching OSF FLC's timed out.", error);
       else if (error instanceof HttpErrorResponse)
-        await this.alerts.show({
-          message: `Response code ${error.status}, body: ${error.message}`,
-        });
+        await this.alerts.failure(
+          'osf',
+          `Response code ${error.status}, body: ${error.message}`,
+          error,
+        );
       else console.log('FLCOSFMarkers(): ' + describeError(error));
       return;
     }
@@ -242,14 +246,18 @@ export class OsfPage {
       } else if (error instanceof NoStoredCopyError) {
         // Nothing was had: the next tap on this centre asks again (online by then, perhaps).
         this.currFLCIDClicked = '';
-        await this.alerts.show({
-          message: `The forecast of ${String(centre.flcname ?? flcid)} is not kept on this phone. Need to connect online to fetch it.`,
-        });
+        await this.alerts.failure(
+          'osf',
+          `The forecast of ${String(centre.flcname ?? flcid)} is not kept on this phone. Need to connect online to fetch it.`,
+          error,
+        );
       } else {
         const status = error instanceof HttpErrorResponse ? error.status : 0;
-        await this.alerts.show({
-          message: `Response code ${status}, body: ${describeError(error)}`,
-        });
+        await this.alerts.failure(
+          'osf',
+          `Response code ${status}, body: ${describeError(error)}`,
+          error,
+        );
       }
       answer = [];
     }

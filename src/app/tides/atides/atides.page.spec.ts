@@ -38,9 +38,10 @@ describe('AtidesPage', () => {
         {
           provide: AlertService,
           useValue: {
-            show: vi.fn(async (t: { message: string }) => void shown.push(t.message)),
+            failure: vi.fn(async (_: string, technical: string) => void shown.push(technical)),
             error: vi.fn(
-              async (m: string, e: { message?: string }) => void shown.push(m + e.message),
+              async (_: string, m: string, e: { message?: string }) =>
+                void shown.push(m + e.message),
             ),
           },
         },

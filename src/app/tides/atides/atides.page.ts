@@ -133,7 +133,8 @@ export class AtidesPage {
   /** Fetches the tide curve and draws the part of it from now to the end of tomorrow. */
   async fetchTideData(visit: MapVisit): Promise<void> {
     const name = this.locationName();
-    if (!name) return this.chartFailed('fetchTideData(): Location name is empty or not defined.');
+    if (!name)
+      return this.chartFailed('fetchTideData(): Location name is empty or not defined.', 'other');
     let answer: Partial<TideCurveAnswer> | null;
     try {
       answer = await this.tideData.curve(name);
@@ -141,6 +142,7 @@ export class AtidesPage {
       if (visit.active)
         await this.chartFailed(
           'fetchTideData(): Could not fetch tide predictions data. Error: ' + describeError(error),
+          error,
         );
       return;
     }
@@ -153,10 +155,11 @@ export class AtidesPage {
     // Charted in IST, as the service writes its times and the list beside the chart shows them.
     const chart = buildTideChartData(answer.data, Date.now(), IST_ZONE);
     for (const t of chart.badTimes) {
-      void this.alerts.show({
-        message:
-          "fetchTideData(): Tide date time '" + t + "' is not in the expected date time format.",
-      });
+      void this.alerts.failure(
+        'tideChart',
+        "fetchTideData(): Tide date time '" + t + "' is not in the expected date time format.",
+        'damaged',
+      );
     }
     if (chart.labels.length === 0) {
       return this.chartFailed(
@@ -178,9 +181,9 @@ export class AtidesPage {
   }
 
   /** No chart this visit: the chart area says why, and so does the alert. */
-  private chartFailed(message: string): Promise<void> {
+  private chartFailed(message: string, cause: unknown = 'damaged'): Promise<void> {
     this.chartNote.set({ waiting: false, text: message });
-    return this.alerts.show({ message });
+    return this.alerts.failure('tideChart', message, cause);
   }
 
   /** Moves the day captions on at each IST midnight while the visit lasts. */
@@ -195,23 +198,27 @@ export class AtidesPage {
   async fetchHighLowTideData(visit: MapVisit): Promise<void> {
     const name = this.locationName();
     if (!name) {
-      return this.alerts.show({
-        message: 'fetchHighLowTideData(): Location name is empty or not defined.',
-      });
+      return this.alerts.failure(
+        'tideChart',
+        'fetchHighLowTideData(): Location name is empty or not defined.',
+        'other',
+      );
     }
     try {
       const answer = await this.tideData.highLow(name);
       if (!visit.active) return;
       if (!Array.isArray(answer?.predictions)) {
-        return this.alerts.show({
-          message:
-            "fetchHighLowTideData(): Could not find 'predictions' field in the fetched high low tide data.",
-        });
+        return this.alerts.failure(
+          'tideChart',
+          "fetchHighLowTideData(): Could not find 'predictions' field in the fetched high low tide data.",
+          'damaged',
+        );
       }
       this.groupedRows.set(groupHighLowTides(answer.predictions, Date.now()));
     } catch (error) {
       if (visit.active)
         await this.alerts.error(
+          'tideChart',
           'fetchHighLowTideData(): Could not fetch high low tide data. Error: ',
           error,
         );

@@ -83,7 +83,11 @@ export class AtidesmapPage {
     if (!visit) return;
     if (!(await this.appNwService.isOnline())) {
       if (visit.active)
-        await this.alerts.show({ message: 'This service is available only when online.' });
+        await this.alerts.failure(
+          'tideStations',
+          'This service is available only when online.',
+          'offline',
+        );
       return;
     }
     if (!visit.active) return;
@@ -131,17 +135,22 @@ export class AtidesmapPage {
       rows = await this.tideData.stations();
     } catch (error) {
       if (visit.active)
-        await this.alerts.error('getAtidesLocations(): Could not fetch locations. Error: ', error);
+        await this.alerts.error(
+          'tideStations',
+          'getAtidesLocations(): Could not fetch locations. Error: ',
+          error,
+        );
       return;
     }
     if (!visit.active) return;
     const drawn: TideLocation[] = [];
     for (const row of Array.isArray(rows) ? rows : [rows]) {
       if (!isDrawableTideLocation(row)) {
-        void this.alerts.show({
-          message:
-            'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
-        });
+        void this.alerts.failure(
+          'tideStations',
+          'getAtidesLocations(): Tide locations information returned by server seems incorrect.',
+          'damaged',
+        );
         continue;
       }
       drawn.push(row);

@@ -75,7 +75,7 @@ function setUp() {
       provideRouter([]),
       { provide: BaseMapService, useValue: { addTo: vi.fn() } },
       { provide: ModalController, useValue: { create: vi.fn(async () => sheet) } },
-      { provide: AlertService, useValue: { show: vi.fn(async () => undefined) } },
+      { provide: AlertService, useValue: { failure: vi.fn(async () => undefined) } },
       {
         provide: TsunamiEventsService,
         useValue: {
@@ -95,7 +95,7 @@ function setUp() {
     'fetchBulletin' | 'fetchThreatMap',
     ReturnType<typeof vi.fn>
   >;
-  const alerts = TestBed.inject(AlertService) as unknown as { show: ReturnType<typeof vi.fn> };
+  const alerts = TestBed.inject(AlertService) as unknown as { failure: ReturnType<typeof vi.fn> };
   return { page, el, bulletin, threatMap, sheet, data, alerts, fixture };
 }
 
@@ -160,7 +160,7 @@ describe('Bulletin 2-4 page', () => {
       expect(isMapLocked(map)).toBe(false);
       expect(page.loading()).toBe(false);
       expect(page.unavailable()).toBe(announced);
-      expect(alerts.show.mock.calls.map(([a]) => a.message)).toEqual(
+      expect(alerts.failure.mock.calls.map(([, technical]) => technical)).toEqual(
         announced ? [BULLETIN_NOT_LOADED_MESSAGE] : [],
       );
       fixture.detectChanges();

@@ -172,7 +172,12 @@ export class TsuBulletin234Page {
         // Without its bulletin the panel would be labels without values: say so and lead back.
         console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
         this.unavailable.set(true);
-        void this.alerts.show({ header: 'Tsunami Bulletin', message: BULLETIN_NOT_LOADED_MESSAGE });
+        void this.alerts.failure(
+          'bulletin',
+          BULLETIN_NOT_LOADED_MESSAGE,
+          error,
+          'Tsunami Bulletin',
+        );
         return;
       }
       if (this.hasThreatZones()) {

@@ -110,7 +110,7 @@ export class TsuTab1Page {
     if (!online) {
       this.waitingForConnection = true;
       this.offline.set(true);
-      if (announceOffline) void this.alerts.show({ message: OFFLINE_MESSAGE });
+      if (announceOffline) void this.alerts.failure('tsunami', OFFLINE_MESSAGE, 'offline');
       return;
     }
     this.offline.set(false);
@@ -156,7 +156,7 @@ export class TsuTab1Page {
     features.forEach((feature, index) => {
       const raw = feature?.properties;
       if (!raw?.BTYPE) {
-        void this.alerts.show({ message: MISSING_TYPE_MESSAGE });
+        void this.alerts.failure('bulletin', MISSING_TYPE_MESSAGE, 'damaged');
         return;
       }
       const event = this.events.displayEvent(raw);
@@ -210,7 +210,7 @@ export class TsuTab1Page {
       calledFromHomePage: fromLatestMarker,
     });
     if (!route) {
-      void this.alerts.show({ message: MISSING_TYPE_MESSAGE });
+      void this.alerts.failure('bulletin', MISSING_TYPE_MESSAGE, 'damaged');
       return;
     }
     void this.router.navigate(route.commands, { queryParams: route.queryParams });

@@ -158,7 +158,7 @@ export class TsuTab2Page {
   openBulletin(event: TsunamiEvent): void {
     const route = bulletinRoute(event, { testMode: this.commonService.isInTestMode() });
     if (!route) {
-      void this.alerts.show({ message: LIST_MISSING_TYPE_MESSAGE });
+      void this.alerts.failure('bulletin', LIST_MISSING_TYPE_MESSAGE, 'damaged');
       return;
     }
     void this.router.navigate(route.commands, { queryParams: route.queryParams });
