@@ -41,6 +41,20 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
   styleUrl: '../account-page.scss',
 })
 export class CreatepasswordPage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    title: $localize`:@@create.title:Create Password`,
+    current: $localize`:@@create.current:Current Password`,
+    showHideCurrent: $localize`:@@create.showHideCurrent:Show or hide the current password`,
+    new: $localize`:@@create.new:New Password`,
+    showHideNew: $localize`:@@create.showHideNew:Show or hide the new password`,
+    confirm: $localize`:@@create.confirm:ConfirmPassword`,
+    showHideConfirm: $localize`:@@create.showHideConfirm:Show or hide the confirmation`,
+    heading: $localize`:@@create.heading:Change your Password`,
+    passwordRequired: $localize`:@@account.passwordRequired:Password is required.`,
+    submit: $localize`:@@create.submit:Submit`,
+  };
+
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -112,7 +126,7 @@ export class CreatepasswordPage {
         this.isSubmitted.set(false);
         await this.authService.logout();
         await this.router.navigateByUrl('/login', { replaceUrl: true });
-        await this.alerts.ok('Password changed successfully');
+        await this.alerts.ok($localize`:@@create.changed:Password changed successfully`);
       };
     });
   }
@@ -126,7 +140,7 @@ export class CreatepasswordPage {
     let account: { email: string } | { mobile: string };
     if (email && email !== NO_CONTACT) account = { email };
     else if (mobile && mobile !== NO_CONTACT) account = { mobile };
-    else return { plain: 'Invalid email and mobile.' };
+    else return { plain: $localize`:@@create.noContact:Invalid email and mobile.` };
 
     const [oldP, P, confirmP] = [currentpassword, newpassword, confirmpassword].map(
       encodeLatin1Base64,
@@ -141,8 +155,10 @@ export class CreatepasswordPage {
     // A new password the rule refuses is filled in: say what the rule wants rather than "enter all fields".
     if ([newpassword, confirmpassword].some(breaksPasswordRule))
       return { failure: PASSWORD_RULE_MESSAGE };
-    if (this.form.invalid) return { failure: 'Please enter all fields' };
-    if (P !== confirmP) return { failure: "New and confirm passwords didn't match" };
+    if (this.form.invalid)
+      return { failure: $localize`:@@create.incomplete:Please enter all fields` };
+    if (P !== confirmP)
+      return { failure: $localize`:@@create.mismatch:New and confirm passwords didn't match` };
     return { ...account, P: P!, oldP: oldP! };
   }
 }
