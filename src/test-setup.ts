@@ -1,8 +1,5 @@
 // Shared set-up for the unit tests (jsdom).
 
-// The app's texts are marked for translation; in the tests they stay in English, as written.
-import '@angular/localize/init';
-
 // jsdom has no media queries; Ionic's split pane and menu ask for them. Nothing matches: a phone screen.
 if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>

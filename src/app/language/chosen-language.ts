@@ -49,6 +49,7 @@ export async function startInChosenLanguage(): Promise<void> {
     () => null,
   );
   const language = languageOf(stored);
+  running = DEFAULT_LANGUAGE;
   choiceNeeded.set(!language);
   if (language && language !== DEFAULT_LANGUAGE) {
     try {
