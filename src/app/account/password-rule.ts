@@ -23,7 +23,14 @@ export const PASSWORD_MAX = 17;
  * page ends it with a full stop). It names the lengths the rule really takes and the only seven characters
  * that count as special, so that a user who follows it gets a password the rule accepts.
  */
-export const PASSWORD_RULE_MESSAGE = $localize`:@@password.rule:Password should be ${PASSWORD_MIN}:MIN:-${PASSWORD_MAX}:MAX: characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
+export const PASSWORD_RULE_MESSAGE = `Password should be ${PASSWORD_MIN}-${PASSWORD_MAX} characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
+
+/**
+ * The rule in words in the running language, for the app's own messages. (The constant above is the
+ * back end's wording, which it sends in English whatever the app's language.)
+ */
+export const passwordRuleText = (): string =>
+  $localize`:@@password.rule:Password should be ${PASSWORD_MIN}:MIN:-${PASSWORD_MAX}:MAX: characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
 
 /** Whether a typed password breaks the rule (an empty one is missing, not breaking it). */
 export function breaksPasswordRule(value: string | null | undefined): boolean {

@@ -61,7 +61,7 @@ import { returnPath } from './return-path';
             [disabled]="busy()"
             (click)="choose(language)"
           >
-            <ion-label>
+            <ion-label class="ion-text-wrap">
               <span class="own" [lang]="language.code">{{ language.name }}</span>
               @if (language.english !== language.name) {
                 <span class="english" lang="en">{{ language.english }}</span>

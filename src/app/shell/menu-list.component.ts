@@ -68,7 +68,7 @@ import type { MenuEntry } from './menu-entries';
                   aria-hidden="true"
                 ></ion-icon>
               }
-              <ion-label>{{ entry.label }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ entry.label }}</ion-label>
             </ion-item>
           } @else {
             <ion-item button (click)="entryTapped.emit(entry)" detail="false">
@@ -80,7 +80,7 @@ import type { MenuEntry } from './menu-entries';
                   aria-hidden="true"
                 ></ion-icon>
               }
-              <ion-label>{{ entry.label }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ entry.label }}</ion-label>
             </ion-item>
           }
         </ion-menu-toggle>

@@ -20,7 +20,7 @@ import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, passwordRuleText } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
@@ -61,7 +61,7 @@ export class CreatepasswordPage {
   private readonly authService = inject(AuthenticationService);
   private readonly userMgmt = inject(UserMgmtRequestService);
 
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+  readonly passwordRuleMessage = passwordRuleText();
   readonly form = new FormFields({
     currentpassword: new FormField('', [required]),
     newpassword: new FormField('', [required, pattern(PASSWORD_RULE)]),
@@ -154,7 +154,7 @@ export class CreatepasswordPage {
     }
     // A new password the rule refuses is filled in: say what the rule wants rather than "enter all fields".
     if ([newpassword, confirmpassword].some(breaksPasswordRule))
-      return { failure: PASSWORD_RULE_MESSAGE };
+      return { failure: passwordRuleText() };
     if (this.form.invalid)
       return { failure: $localize`:@@create.incomplete:Please enter all fields` };
     if (P !== confirmP)

@@ -17,7 +17,7 @@ import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { loginIdentifier, type LoginIdentifier } from '../login-identifier';
-import { PASSWORD_RULE_MESSAGE, passwordProblem } from '../password-rule';
+import { passwordRuleText, passwordProblem } from '../password-rule';
 import { singleSubmit } from '../single-submit';
 
 const BAD_USERNAME = $localize`:@@login.badUsername:Username field should be a valid email address (of the form user@example.com etc.) or a valid mobile number without country code prefix (e.g. xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users)`;
@@ -84,7 +84,7 @@ export class LoginPage {
   readonly formValid = computed(
     () => this.emailOrMobile() !== '' && this.passwordProblem() === null,
   );
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+  readonly passwordRuleMessage = passwordRuleText();
   readonly text = TEXT;
 
   constructor() {

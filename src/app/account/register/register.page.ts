@@ -37,7 +37,7 @@ import {
   required,
 } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, passwordRuleText } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
@@ -127,7 +127,7 @@ export class RegisterPage {
 
   readonly occupations = OCCUPATIONS;
   readonly serviceCodes = SERVICE_CODES;
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE + '.';
+  readonly passwordRuleMessage = passwordRuleText() + '.';
   readonly nameMax = NAME_MAX;
   readonly organizationMax = ORGANIZATION_MAX;
 
