@@ -39,6 +39,11 @@ describe('language catalogue check', () => {
       { 'a.plural': '{VAR_PLURAL, plural, other {{$INTERPOLATION} चेतावनियाँ}}' },
       'a.plural: plural or choice cases differ from English',
     ],
+    [
+      'a letter of another script',
+      { 'a.title': 'लॉगिन ন' },
+      'a.title: letters of another script: ন',
+    ],
     ['a text the app no longer has', { 'a.old': 'पुराना' }, 'a.old: no longer a text of the app'],
   ])('finds %s', (_case, change, problem) => {
     const translations: Record<string, string> = { ...GOOD, ...change };

@@ -1,7 +1,7 @@
 /**
  * What makes a language's texts unfit to ship, judged against the English catalogue (the texts as the
  * app's code writes them): a text missing, one that is no longer in the app, an empty one, one left
- * in English, or one whose inserted values ({$NAME}) or plural and choice cases differ from English
+ * in English or with letters of another script, or one whose inserted values ({$NAME}) or plural and choice cases differ from English
  * (the app would then show a raw marker or lose a value).
  */
 
@@ -17,6 +17,21 @@ export const SCRIPT_OF: Readonly<Record<string, RegExp>> = {
   kn: /[\u0C80-\u0CFF]/,
   ml: /[\u0D00-\u0D7F]/,
 };
+
+/** Any letter of the Indian scripts (Devanagari to Malayalam). */
+const INDIAN_LETTER = /[\u0900-\u0D7F]/gu;
+
+/** Full stops that the scripts of North India share (danda and double danda). */
+const SHARED_MARKS = new Set(['\u0964', '\u0965']);
+
+/** Letters of another Indian script in a text (a slip of the keyboard: the phone may lack its glyph). */
+export function strayLetters(code: string, text: string): string[] {
+  const script = SCRIPT_OF[code];
+  if (!script) return [];
+  return [...new Set(text.match(INDIAN_LETTER) ?? [])].filter(
+    (ch) => !script.test(ch) && !SHARED_MARKS.has(ch),
+  );
+}
 
 /** The inserted values of a text, sorted: `{$NAME}` markers as the catalogues write them. */
 export function placeholdersOf(text: string): string[] {
@@ -74,6 +89,8 @@ export function catalogueProblems(
     const kept = keptAsEnglish.has(id);
     if (!kept && (text.trim() === source.trim() || (script && !script.test(text))))
       problems.push(`${id}: left in English`);
+    const stray = strayLetters(language.code, text);
+    if (stray.length) problems.push(`${id}: letters of another script: ${stray.join(' ')}`);
     if (placeholdersOf(text).join() !== placeholdersOf(source).join())
       problems.push(
         `${id}: inserted values ${placeholdersOf(text).join(', ') || 'none'} instead of ${placeholdersOf(source).join(', ') || 'none'}`,
