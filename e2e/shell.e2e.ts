@@ -5,7 +5,7 @@ import { LOGIN_KEY, seedLogin } from './support/account-forms';
 import { goOffline, menuLabels, openMenu, tapMenu } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 
-const INFO_ENTRIES = ['About Us', 'Glossary', 'Contact Us', 'Delete Account'];
+const INFO_ENTRIES = ['About Us', 'Glossary', 'Contact Us', 'Language', 'Delete Account'];
 
 describe('app shell', () => {
   let browser: Browser;

@@ -10,6 +10,12 @@ const only = process.argv.slice(2); // e.g. `npm test -- unit` or `npm test -- e
 
 const layers = [
   {
+    name: 'English catalogue',
+    key: 'unit',
+    cmd: ['node', 'scripts/check-catalogue.mjs', `${out}/catalogue.json`],
+    file: `${out}/catalogue.json`,
+  },
+  {
     name: 'app unit',
     key: 'unit',
     cmd: [

@@ -1,5 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
+import { startInChosenLanguage } from './app/language/chosen-language';
 import { AppComponent } from './app/shell/app.component';
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// The pages take their texts when they are first drawn: the chosen language's texts come first.
+void startInChosenLanguage()
+  .catch((err) => console.error(err))
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .catch((err) => console.error(err));

@@ -43,7 +43,14 @@ export function launchBrowser(): Promise<Browser> {
  */
 export async function phoneContext(
   browser: Browser,
-  opts: { scenario?: string; faultScope?: string; timezoneId?: string; baseUrl?: string } = {},
+  opts: {
+    scenario?: string;
+    faultScope?: string;
+    timezoneId?: string;
+    baseUrl?: string;
+    /** The language kept from an earlier start ("en" unless given); null for a first start. */
+    language?: string | null;
+  } = {},
 ): Promise<BrowserContext> {
   const base = opts.baseUrl ?? BASE_URL;
   const ctx = await browser.newContext({
@@ -57,9 +64,21 @@ export async function phoneContext(
   if (opts.scenario) cookies.push({ name: 'koralis-scenario', value: opts.scenario, url: base });
   if (opts.faultScope) cookies.push({ name: 'koralis-faults', value: opts.faultScope, url: base });
   if (cookies.length) await ctx.addCookies(cookies);
+  const language = opts.language === undefined ? 'en' : opts.language;
+  if (language !== null)
+    // Only when none is kept yet: a journey that switches language reloads the app in the new one.
+    await ctx.addInitScript(
+      ([key, code]) => {
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, code);
+      },
+      [LANGUAGE_KEY, language] as const,
+    );
   await failOnPolicyViolations(ctx);
   return ctx;
 }
+
+/** Where the app keeps the chosen language (Capacitor Preferences on the web is localStorage). */
+export const LANGUAGE_KEY = 'CapacitorStorage.norivex_language';
 
 /**
  * Fails the journey whose pages break the stand-in's Content-Security-Policy: each violation a page

@@ -5,6 +5,7 @@ import { DASHBOARD_ROUTES } from './dashboard/dashboard.routes';
 import { FISHING_ROUTES } from './fishing/fishing.routes';
 import { FORECAST_ROUTES } from './forecast/forecast.routes';
 import { INFO_ROUTES } from './info/info.routes';
+import { LANGUAGE_ROUTES } from './language/language.routes';
 import { TIDES_ROUTES } from './tides/tides.routes';
 import { TSUNAMI_ROUTES } from './tsunami/tsunami.routes';
 
@@ -37,4 +38,5 @@ export const routes: Routes = [
   },
   ...TIDES_ROUTES,
   ...INFO_ROUTES,
+  ...LANGUAGE_ROUTES,
 ];

@@ -19,5 +19,5 @@ export function firstNonLatin1(text: string): string | null {
 
 /** The alert for a password that cannot be encoded. */
 export function nonLatin1PasswordMessage(char: string): string {
-  return `Password cannot contain the character "${char}". Please use only characters of the Latin-1 (ISO 8859-1) set.`;
+  return $localize`:@@password.notLatin1:Password cannot contain the character "${char}:CHARACTER:". Please use only characters of the Latin-1 (ISO 8859-1) set.`;
 }

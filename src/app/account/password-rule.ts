@@ -25,6 +25,13 @@ export const PASSWORD_MAX = 17;
  */
 export const PASSWORD_RULE_MESSAGE = `Password should be ${PASSWORD_MIN}-${PASSWORD_MAX} characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
 
+/**
+ * The rule in words in the running language, for the app's own messages. (The constant above is the
+ * back end's wording, which it sends in English whatever the app's language.)
+ */
+export const passwordRuleText = (): string =>
+  $localize`:@@password.rule:Password should be ${PASSWORD_MIN}:MIN:-${PASSWORD_MAX}:MAX: characters long and should contain one number, one uppercase letter, one lowercase letter and one special character ($@!%*?&)`;
+
 /** Whether a typed password breaks the rule (an empty one is missing, not breaking it). */
 export function breaksPasswordRule(value: string | null | undefined): boolean {
   return passwordProblem(value) === 'rule';

@@ -21,7 +21,7 @@ const SERVICES = [
   'Tsunami Early Warning',
   'My Profile',
 ];
-const INFO = ['About Us', 'Glossary', 'Contact Us', 'Delete Account'];
+const INFO = ['About Us', 'Glossary', 'Contact Us', 'Language', 'Delete Account'];
 
 describe('side menu', () => {
   it.each([
@@ -54,6 +54,29 @@ describe('side menu', () => {
     await app.logout();
     expect(app.loginFlag()).toBe(false);
     expect(navigateRoot).toHaveBeenCalledWith('/login', { replaceUrl: true });
+  });
+
+  it('opens the language list with the page to come back to, and not over itself', async () => {
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [provideIonicAngular(), provideRouter([])],
+    });
+    await TestBed.compileComponents();
+    const navigateRoot = vi
+      .spyOn(TestBed.inject(NavController), 'navigateRoot')
+      .mockResolvedValue(true);
+    const router = TestBed.inject(Router);
+    const app = TestBed.createComponent(AppComponent).componentInstance;
+    const language = app.entries().find((e) => e.action === 'chooseLanguage')!;
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/atides?location=Chennai');
+    app.onEntry(language);
+    expect(navigateRoot).toHaveBeenCalledWith('/language', {
+      queryParams: { back: '/atides?location=Chennai' },
+    });
+    navigateRoot.mockClear();
+    vi.spyOn(router, 'url', 'get').mockReturnValue('/language?back=%2Fhome2');
+    await app.openLanguageList();
+    expect(navigateRoot).not.toHaveBeenCalled();
   });
 
   @Component({ template: '' })

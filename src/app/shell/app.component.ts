@@ -60,7 +60,7 @@ const BACK_BUTTON_PRIORITY = 9999;
           (ionWillOpen)="menuWanted.set(true)"
         >
           <ion-content>
-            <img class="menu-logo" src="assets/images/norivex_logo_circle.png" alt="KORALIS logo" />
+            <img class="menu-logo" src="assets/images/norivex_logo_circle.png" [alt]="logoAlt" />
             <div class="menu-title">KORALIS</div>
             @defer (when menuWanted()) {
               <app-menu-list [entries]="entries()" (entryTapped)="onEntry($event)" />
@@ -81,6 +81,9 @@ export class AppComponent {
   private readonly fcmService = inject(FcmService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
+
+  // Bound, not marked in the template: the frame is drawn first, before any translated page.
+  readonly logoAlt = $localize`:@@menu.logoAlt:KORALIS logo`;
 
   /** The menu's entries are wanted: the first page is on screen, or the menu is opening. */
   readonly menuWanted = signal(false);
@@ -148,6 +151,13 @@ export class AppComponent {
     else window.open(url, '_blank', 'noopener');
   }
 
+  /** Opens the language list, which comes back to this page once a language is chosen. */
+  async openLanguageList(): Promise<void> {
+    const here = this.router.url;
+    if (here.startsWith('/language')) return;
+    await this.navController.navigateRoot('/language', { queryParams: { back: here } });
+  }
+
   onEntry(entry: MenuEntry): void {
     switch (entry.action) {
       case 'showLogin':
@@ -159,6 +169,9 @@ export class AppComponent {
         return;
       case 'logout':
         void this.logout();
+        return;
+      case 'chooseLanguage':
+        void this.openLanguageList();
         return;
     }
   }

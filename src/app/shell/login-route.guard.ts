@@ -7,11 +7,13 @@ import {
   type GuardResult,
 } from '@angular/router';
 
+import { languageChoiceNeeded } from '../language/chosen-language';
 import { AuthenticationService } from './authentication.service';
 import { knownLoginState } from './known-login-state';
 
 /**
- * Guard of the login route: waits until the stored login has been read, then lets a logged-out user
+ * Guard of the login route. At the first start, before any language has been chosen, it sends the
+ * user to the language list (which comes back to the login page). Otherwise it waits until the stored login has been read, then lets a logged-out user
  * see the login page and sends a logged-in user to the dashboard, replacing the history entry so that
  * no login page stands behind it.
  */
@@ -21,6 +23,8 @@ export class LoginRouteGuard {
   private readonly router = inject(Router);
 
   async check(): Promise<GuardResult> {
+    if (languageChoiceNeeded())
+      return new RedirectCommand(this.router.parseUrl('/language'), { replaceUrl: true });
     const loggedIn = await knownLoginState(this.authService.isAuthenticated);
     return loggedIn
       ? new RedirectCommand(this.router.parseUrl('/home2'), { replaceUrl: true })

@@ -13,6 +13,7 @@ import {
   homeOutline,
   homeSharp,
   informationCircleOutline,
+  languageOutline,
   logInOutline,
   logOutOutline,
   personCircleOutline,
@@ -67,7 +68,7 @@ import type { MenuEntry } from './menu-entries';
                   aria-hidden="true"
                 ></ion-icon>
               }
-              <ion-label>{{ entry.label }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ entry.label }}</ion-label>
             </ion-item>
           } @else {
             <ion-item button (click)="entryTapped.emit(entry)" detail="false">
@@ -79,7 +80,7 @@ import type { MenuEntry } from './menu-entries';
                   aria-hidden="true"
                 ></ion-icon>
               }
-              <ion-label>{{ entry.label }}</ion-label>
+              <ion-label class="ion-text-wrap">{{ entry.label }}</ion-label>
             </ion-item>
           }
         </ion-menu-toggle>
@@ -100,6 +101,7 @@ export class MenuListComponent {
       personCircleOutline,
       helpCircleOutline,
       informationCircleOutline,
+      languageOutline,
       atCircleOutline,
       closeCircleOutline,
       logInOutline,

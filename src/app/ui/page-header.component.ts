@@ -51,9 +51,9 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
       <ion-title>
         <ng-content select="[header-title]">
           @if (color() === 'dark') {
-            <b>{{ title() }}</b>
+            <b class="title-text">{{ title() }}</b>
           } @else {
-            <ng-container>{{ title() }}</ng-container>
+            <span class="title-text">{{ title() }}</span>
           }
         </ng-content>
       </ion-title>
@@ -65,6 +65,12 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
   styles: `
     .logo {
       display: block;
+    }
+    /* A title longer than the bar (Indian scripts run wider and taller) wraps instead of being cut. */
+    .title-text {
+      display: block;
+      white-space: normal;
+      line-height: 1.25;
     }
     .logo-start {
       height: 32px;

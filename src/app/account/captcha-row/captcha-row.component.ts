@@ -20,14 +20,14 @@ import { syncOutline } from '../../shell/start-up-icons';
         class="captcha-input"
         [id]="inputId()"
         fill="outline"
-        placeholder="Enter Captcha"
+        [placeholder]="text.placeholder"
         autocapitalize="off"
         autocorrect="off"
         [spellcheck]="false"
         [value]="answer()"
         (ionInput)="answer.set($event.detail.value ?? '')"
       ></ion-input>
-      <ion-button fill="clear" aria-label="New captcha" (click)="refresh.emit()">
+      <ion-button fill="clear" [attr.aria-label]="text.renew" (click)="refresh.emit()">
         <ion-icon slot="icon-only" name="sync-outline"></ion-icon>
       </ion-button>
       <span class="captcha-text" [id]="imageId()" aria-hidden="true">{{ captcha() }}</span>
@@ -62,6 +62,11 @@ import { syncOutline } from '../../shell/start-up-icons';
   `,
 })
 export class CaptchaRowComponent {
+  // Bound, not marked in the template: the row is part of the login page (see there).
+  readonly text = {
+    placeholder: $localize`:@@captcha.placeholder:Enter Captcha`,
+    renew: $localize`:@@captcha.new:New captcha`,
+  };
   readonly captcha = input.required<string>();
   readonly inputId = input.required<string>();
   readonly imageId = input.required<string>();

@@ -20,7 +20,7 @@ import { refusalReason } from '../../shell/refusal-reason';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { FormField, FormFields, pattern, required } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, passwordRuleText } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
@@ -41,13 +41,27 @@ const SHOWN: Visibility = { type: 'text', icon: 'eye' };
   styleUrl: '../account-page.scss',
 })
 export class CreatepasswordPage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    title: $localize`:@@create.title:Create Password`,
+    current: $localize`:@@create.current:Current Password`,
+    showHideCurrent: $localize`:@@create.showHideCurrent:Show or hide the current password`,
+    new: $localize`:@@create.new:New Password`,
+    showHideNew: $localize`:@@create.showHideNew:Show or hide the new password`,
+    confirm: $localize`:@@create.confirm:ConfirmPassword`,
+    showHideConfirm: $localize`:@@create.showHideConfirm:Show or hide the confirmation`,
+    heading: $localize`:@@create.heading:Change your Password`,
+    passwordRequired: $localize`:@@account.passwordRequired:Password is required.`,
+    submit: $localize`:@@create.submit:Submit`,
+  };
+
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly authService = inject(AuthenticationService);
   private readonly userMgmt = inject(UserMgmtRequestService);
 
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+  readonly passwordRuleMessage = passwordRuleText();
   readonly form = new FormFields({
     currentpassword: new FormField('', [required]),
     newpassword: new FormField('', [required, pattern(PASSWORD_RULE)]),
@@ -112,7 +126,7 @@ export class CreatepasswordPage {
         this.isSubmitted.set(false);
         await this.authService.logout();
         await this.router.navigateByUrl('/login', { replaceUrl: true });
-        await this.alerts.ok('Password changed successfully');
+        await this.alerts.ok($localize`:@@create.changed:Password changed successfully`);
       };
     });
   }
@@ -126,7 +140,7 @@ export class CreatepasswordPage {
     let account: { email: string } | { mobile: string };
     if (email && email !== NO_CONTACT) account = { email };
     else if (mobile && mobile !== NO_CONTACT) account = { mobile };
-    else return { plain: 'Invalid email and mobile.' };
+    else return { plain: $localize`:@@create.noContact:Invalid email and mobile.` };
 
     const [oldP, P, confirmP] = [currentpassword, newpassword, confirmpassword].map(
       encodeLatin1Base64,
@@ -140,9 +154,11 @@ export class CreatepasswordPage {
     }
     // A new password the rule refuses is filled in: say what the rule wants rather than "enter all fields".
     if ([newpassword, confirmpassword].some(breaksPasswordRule))
-      return { failure: PASSWORD_RULE_MESSAGE };
-    if (this.form.invalid) return { failure: 'Please enter all fields' };
-    if (P !== confirmP) return { failure: "New and confirm passwords didn't match" };
+      return { failure: passwordRuleText() };
+    if (this.form.invalid)
+      return { failure: $localize`:@@create.incomplete:Please enter all fields` };
+    if (P !== confirmP)
+      return { failure: $localize`:@@create.mismatch:New and confirm passwords didn't match` };
     return { ...account, P: P!, oldP: oldP! };
   }
 }

@@ -26,6 +26,18 @@ const RECOVERY_EMAIL_RULE = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,3}$/;
   styleUrl: '../account-page.scss',
 })
 export class ForgotpasswordPage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    title: $localize`:@@forgot.title:Forgot Password`,
+    email: $localize`:@@forgot.email:Email`,
+    heading: $localize`:@@forgot.heading:Forgot your Password?`,
+    emailRequired: $localize`:@@forgot.emailRequired:Email is required.`,
+    emailInvalid: $localize`:@@forgot.emailInvalid:Please provide valid email id.`,
+    continue: $localize`:@@forgot.continue:continue`,
+    backTo: $localize`:@@forgot.backTo:Go back to`,
+    login: $localize`:@@account.loginLink:Login`,
+  };
+
   private readonly router = inject(Router);
   private readonly alerts = inject(AlertService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -48,7 +60,8 @@ export class ForgotpasswordPage {
   submitForm(): Promise<void> {
     this.isSubmitted.set(true);
     return this.submitting.run(async () => {
-      if (!this.email.valid) return () => this.alerts.ok('Please enter valid email-id');
+      if (!this.email.valid)
+        return () => this.alerts.ok($localize`:@@forgot.refused:Please enter valid email-id`);
       let answer: UserMgmtResponse;
       try {
         answer = await this.userMgmt.send('forgotpassword', { email: this.email.value() });
@@ -59,7 +72,9 @@ export class ForgotpasswordPage {
       if (answer?.status === USER_MGMT_SUCCESS) {
         return async () => {
           await this.router.navigateByUrl('/login');
-          await this.alerts.ok('Password sent to e-mail id, Please login with new password');
+          await this.alerts.ok(
+            $localize`:@@forgot.sent:Password sent to e-mail id, Please login with new password`,
+          );
         };
       }
       console.log('Request failed: ' + answer?.reason);

@@ -17,11 +17,30 @@ import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
 import { loginIdentifier, type LoginIdentifier } from '../login-identifier';
-import { PASSWORD_RULE_MESSAGE, passwordProblem } from '../password-rule';
+import { passwordRuleText, passwordProblem } from '../password-rule';
 import { singleSubmit } from '../single-submit';
 
-const BAD_USERNAME =
-  'Username field should be a valid email address (of the form user@example.com etc.) or a valid mobile number without country code prefix (e.g. xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users)';
+const BAD_USERNAME = $localize`:@@login.badUsername:Username field should be a valid email address (of the form user@example.com etc.) or a valid mobile number without country code prefix (e.g. xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users)`;
+
+/**
+ * The page's texts. Bound from here rather than marked in the template: the login page is on the way
+ * to the first screen, and marking in templates brings the framework's template translation code
+ * (about 7 kB compressed) into that path.
+ */
+const TEXT = {
+  title: $localize`:@@login.title:Login`,
+  username: $localize`:@@login.username:Username`,
+  usernamePlaceholder: $localize`:@@login.usernamePlaceholder:Registered email or mobile number`,
+  usernameHint: $localize`:@@login.usernameHint:Mobile numbers can be without country prefix (xxxxxxxxxx/0xxxxxxxxxx, only for Indian users) or with country prefix (e.g. +94xxxxxxxxx/+1268xxxxxxx for all users).`,
+  password: $localize`:@@login.password:Password`,
+  passwordPlaceholder: $localize`:@@login.passwordPlaceholder:Enter password`,
+  showHidePassword: $localize`:@@account.showHidePassword:Show or hide the password`,
+  passwordRequired: $localize`:@@login.passwordRequired:Password is required`,
+  signIn: $localize`:@@login.signIn:SignIn`,
+  forgot: $localize`:@@login.forgot:Forgot Password?`,
+  noAccount: $localize`:@@login.noAccount:Don't have an account?`,
+  registerHere: $localize`:@@login.registerHere:Register here`,
+};
 
 /**
  * The login page: e-mail address or mobile number, password and captcha. The form is held in signals
@@ -65,7 +84,8 @@ export class LoginPage {
   readonly formValid = computed(
     () => this.emailOrMobile() !== '' && this.passwordProblem() === null,
   );
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE;
+  readonly passwordRuleMessage = passwordRuleText();
+  readonly text = TEXT;
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
@@ -122,14 +142,15 @@ export class LoginPage {
   /** The login to send when the form allows it; otherwise the message that refuses it. */
   private checkedLogin(): (LoginIdentifier & { encoded: string }) | string {
     const username = this.emailOrMobile();
-    if (username === '') return 'Email or mobile number field cannot be empty.';
+    if (username === '')
+      return $localize`:@@login.emptyUsername:Email or mobile number field cannot be empty.`;
     const id = loginIdentifier(username, this.commonService);
     if (!id) return BAD_USERNAME;
     const encoded = encodeLatin1Base64(this.password());
     if (encoded === null) return nonLatin1PasswordMessage(firstNonLatin1(this.password())!);
-    if (!this.formValid()) return 'Enter valid credentials';
-    if (this.captchaAnswer() === '') return 'Please enter captcha';
-    if (this.captchaAnswer() !== this.captcha()) return 'Invalid Captcha';
+    if (!this.formValid()) return $localize`:@@login.invalidCredentials:Enter valid credentials`;
+    if (this.captchaAnswer() === '') return $localize`:@@captcha.empty:Please enter captcha`;
+    if (this.captchaAnswer() !== this.captcha()) return $localize`:@@captcha.wrong:Invalid Captcha`;
     return { ...id, encoded };
   }
 }

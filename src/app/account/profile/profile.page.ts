@@ -50,6 +50,18 @@ type ProfileView = Record<ProfileField, string>;
   styleUrls: ['../account-page.scss', './profile.page.scss'],
 })
 export class ProfilePage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    title: $localize`:@@profile.title:Profile`,
+    mobile: $localize`:@@profile.mobile:Mobile`,
+    email: $localize`:@@profile.email:E-mail`,
+    place: $localize`:@@profile.place:Place`,
+    services: $localize`:@@profile.services:Services`,
+    changePassword: $localize`:@@profile.changePassword:Change Password`,
+    notLoggedIn: $localize`:@@profile.notLoggedIn:You are not logged in.`,
+    login: $localize`:@@account.loginLink:Login`,
+  };
+
   private readonly authService = inject(AuthenticationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly router = inject(Router);

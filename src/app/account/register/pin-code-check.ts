@@ -20,7 +20,9 @@ export function checkPinCodeAnswer(answer: unknown, pincode: string): PinCodeChe
   if (!isRecord(first)) return { refusal: PREFIX + 'The PIN code service gave an empty answer.' };
   if (!('Status' in first)) return { refusal: PREFIX + 'Could not get status from the API' };
   if (first['Status'] !== 'Success')
-    return { refusal: `Entered pincode ${pincode} is not a valid Indian pincode.` };
+    return {
+      refusal: $localize`:@@register.pincodeUnknown:Entered pincode ${pincode}:PINCODE: is not a valid Indian pincode.`,
+    };
   const offices = first['PostOffice'];
   if (offices === undefined || offices === null) {
     return { refusal: PREFIX + 'Property for pincode location does not exist.' };
@@ -44,7 +46,7 @@ export function stateForPinCode(chosen: string, pinState: string, pincode: strin
   if (!picked) return { state: pinState };
   if (picked.toLowerCase() !== pinState.toLowerCase()) {
     return {
-      refusal: `Pincode ${pincode} is for ${pinState}. Selected state is ${picked}. Please select correct state or leave it empty to auto-select`,
+      refusal: $localize`:@@register.pincodeOtherState:Pincode ${pincode}:PINCODE: is for ${pinState}:PIN_STATE:. Selected state is ${picked}:CHOSEN_STATE:. Please select correct state or leave it empty to auto-select`,
     };
   }
   return { state: chosen };

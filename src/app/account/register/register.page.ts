@@ -37,7 +37,7 @@ import {
   required,
 } from '../form-field';
 import { encodeLatin1Base64, firstNonLatin1, nonLatin1PasswordMessage } from '../latin1-base64';
-import { breaksPasswordRule, PASSWORD_RULE, PASSWORD_RULE_MESSAGE } from '../password-rule';
+import { breaksPasswordRule, PASSWORD_RULE, passwordRuleText } from '../password-rule';
 import { isRefusal, showRefusal, type Refusal } from '../refusal';
 import { singleSubmit, type AfterSubmit } from '../single-submit';
 import { requestFailureText, UserMgmtRequestService } from '../user-mgmt-request.service';
@@ -81,6 +81,44 @@ function digits(value: unknown): string {
   styleUrl: './register.page.scss',
 })
 export class RegisterPage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    title: $localize`:@@register.title:Register`,
+    countryFilter: $localize`:@@register.countryFilter:Filter country name`,
+    countrySelect: $localize`:@@register.countrySelect:Select country`,
+    emailPlaceholder: $localize`:@@register.emailPlaceholder:Email id`,
+    mobilePlaceholder: $localize`:@@register.mobilePlaceholder:Mobile number without country prefix`,
+    showHidePassword: $localize`:@@account.showHidePassword:Show or hide the password`,
+    occupationPlaceholder: $localize`:@@register.occupationPlaceholder: Select Occupation`,
+    state: $localize`:@@register.state:State`,
+    statePlaceholder: $localize`:@@register.statePlaceholder: Select State`,
+    organization: $localize`:@@register.organization:Organization`,
+    services: $localize`:@@register.services:Types of services`,
+    servicesPlaceholder: $localize`:@@register.servicesPlaceholder: Select `,
+    heading: $localize`:@@register.heading:Create account`,
+    name: $localize`:@@register.name:Name`,
+    nameRequired: $localize`:@@register.nameRequired:Name is required.`,
+    nameShort: $localize`:@@register.nameShort:Name should be min 2 chars long.`,
+    nameLong: $localize`:@@register.nameLong:Name should be at most ${NAME_MAX}:MAX: characters long.`,
+    country: $localize`:@@register.country:Country`,
+    email: $localize`:@@register.email:Email`,
+    emailInvalid: $localize`:@@register.emailInvalid:Please input a valid email id.`,
+    mobile: $localize`:@@register.mobile:Mobile`,
+    mobileHint: $localize`:@@register.mobileHint:Mobile number without prefixing the country code (e.g. +94xxxxxxxxx to be entered as xxxxxxxxx).`,
+    password: $localize`:@@register.password:Password`,
+    passwordRequired: $localize`:@@account.passwordRequired:Password is required.`,
+    occupation: $localize`:@@register.occupation:Occupation`,
+    occupationRequired: $localize`:@@register.occupationRequired:Please select an occupation.`,
+    pincode: $localize`:@@register.pincode:Pincode`,
+    pincodeInvalid: $localize`:@@register.pincodeInvalid:Please enter a 6 digit pincode.`,
+    organizationShort: $localize`:@@register.organizationShort:Organization should be at least 3 characters long.`,
+    organizationLong: $localize`:@@register.organizationLong:Organization should be at most ${ORGANIZATION_MAX}:MAX: characters long.`,
+    servicesRequired: $localize`:@@register.servicesRequired:Please select a service.`,
+    signUp: $localize`:@@register.signUp:Sign Up`,
+    haveAccount: $localize`:@@register.haveAccount:Already have an account?`,
+    login: $localize`:@@account.loginLink:Login`,
+  };
+
   private readonly router = inject(Router);
   private readonly commonService = inject(CommonService);
   private readonly alerts = inject(AlertService);
@@ -89,7 +127,7 @@ export class RegisterPage {
 
   readonly occupations = OCCUPATIONS;
   readonly serviceCodes = SERVICE_CODES;
-  readonly passwordRuleMessage = PASSWORD_RULE_MESSAGE + '.';
+  readonly passwordRuleMessage = passwordRuleText() + '.';
   readonly nameMax = NAME_MAX;
   readonly organizationMax = ORGANIZATION_MAX;
 
@@ -183,7 +221,9 @@ export class RegisterPage {
     const country = v.country ?? '';
     const callingCode = this.countryNameToCallingCodes.get(country);
     if (callingCode === undefined)
-      return { plain: `Country selected ${country} does not have a calling code` };
+      return {
+        plain: $localize`:@@register.noCallingCode:Country selected ${country}:COUNTRY: does not have a calling code`,
+      };
 
     const india = country === INDIA;
     const email = v.email ?? '';
@@ -193,9 +233,10 @@ export class RegisterPage {
     if (india) {
       state = v.state ?? '';
       pincode = digits(v.pincode);
-      if (!mobileTyped) return { plain: 'Mobile number cannot be empty.' };
+      if (!mobileTyped)
+        return { plain: $localize`:@@register.mobileEmpty:Mobile number cannot be empty.` };
     } else if (!email) {
-      return { plain: 'Email id cannot be empty.' };
+      return { plain: $localize`:@@register.emailEmpty:Email id cannot be empty.` };
     }
 
     let mobile = '';
@@ -204,7 +245,7 @@ export class RegisterPage {
       const e164 = this.commonService.validateMobileNumber(callingCode, mobileTyped);
       if (e164 === null) {
         return {
-          plain: `Invalid mobile ${mobileTyped}. Mobile numbers need to be entered without the country code prefix. E.g. For India, if mobile number is +91xxxxxxxxx, it should be specified as xxxxxxxxxx`,
+          plain: $localize`:@@register.mobileInvalid:Invalid mobile ${mobileTyped}:NUMBER:. Mobile numbers need to be entered without the country code prefix. E.g. For India, if mobile number is +91xxxxxxxxx, it should be specified as xxxxxxxxxx`,
         };
       }
       mobile = e164;
@@ -212,10 +253,11 @@ export class RegisterPage {
 
     // A password the rule refuses is filled in: say what the rule wants rather than "fill the fields".
     if (breaksPasswordRule(password)) return { failure: this.passwordRuleMessage };
-    if (this.form.invalid) return { failure: 'Please fill the required fields' };
+    if (this.form.invalid)
+      return { failure: $localize`:@@register.incomplete:Please fill the required fields` };
 
     if (india) {
-      if (!pincode) return { plain: 'Pincode cannot be empty' };
+      if (!pincode) return { plain: $localize`:@@register.pincodeEmpty:Pincode cannot be empty` };
       let answer: unknown;
       try {
         answer = await this.registerData.lookUpPinCode(pincode);
@@ -236,7 +278,8 @@ export class RegisterPage {
       state = checked.state;
     }
 
-    if (this.captchaAnswer() !== this.captcha()) return { failure: 'Invalid Captcha' };
+    if (this.captchaAnswer() !== this.captcha())
+      return { failure: $localize`:@@captcha.wrong:Invalid Captcha` };
 
     return {
       name: v.name ?? '',
@@ -268,7 +311,7 @@ export class RegisterPage {
         this.handleCountrySelection({ detail: { value: INDIA } });
         this.isSubmitted.set(false);
         await this.router.navigateByUrl('/login');
-        await this.alerts.ok('Registration successful');
+        await this.alerts.ok($localize`:@@register.done:Registration successful`);
       };
     }
     const reason = refusalReason(answer);

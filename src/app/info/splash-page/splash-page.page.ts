@@ -30,12 +30,17 @@ export const SPLASH_MS = 5000;
           alt="Norivex Ocean Services Institute"
           height="125"
         />
-        <img src="assets/images/Infinity-1s-200px.gif" alt="Loading" height="100" />
+        <img src="assets/images/Infinity-1s-200px.gif" [alt]="text.loading" height="100" />
       </div>
     </ion-content>
   `,
 })
 export class SplashPagePage {
+  /** The page's texts, in the running language. */
+  readonly text = {
+    loading: $localize`:@@splash.loading:Loading`,
+  };
+
   private readonly router = inject(Router);
 
   constructor() {
