@@ -23,6 +23,7 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -224,6 +225,7 @@ export class Home2Page {
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
     visit.own(keepPopupsClearOfControls(map));
+    showMyPosition(visit, map);
     void this.enumerateAlertsAndAddServicesToMap(visit, map, state);
     void this.analyticsService.logPageView('Home');
   }

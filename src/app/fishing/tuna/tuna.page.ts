@@ -6,6 +6,7 @@ import type * as Lns from 'leaflet';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
+import { showMyPosition } from '../../maps/my-position';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -69,6 +70,7 @@ export class TunaPage {
       }).addTo(map),
     );
     this.map = map;
+    showMyPosition(visit, map);
     void this.analyticsService.logPageView('TUNA');
   }
 

@@ -17,6 +17,7 @@ import { L } from '../../maps/leaflet';
 import { MAP_REMEASURE_DELAY_MS, createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -119,6 +120,7 @@ export class AtidesmapPage {
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
+    showMyPosition(visit, map);
     map.whenReady(() =>
       visit.setTimeout(() => void this.getAtidesLocations(visit, map), MAP_REMEASURE_DELAY_MS),
     );
