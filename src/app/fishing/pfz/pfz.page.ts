@@ -511,7 +511,7 @@ export class PfzPage {
         [centre.lat, centre.lon],
         [spot.lat, spot.lon],
       ],
-      { ...style, weight: 3, dashArray: '8 6' },
+      { ...style, weight: 3, dashArray: '8 6', className: 'route-to-spot' },
     ).addTo(route);
     L.circleMarker([spot.lat, spot.lon], {
       ...style,
@@ -519,6 +519,7 @@ export class PfzPage {
       weight: 2,
       fillColor: '#ffffff',
       fillOpacity: 1,
+      className: 'fishing-spot',
     }).addTo(route);
   }
 

@@ -21,6 +21,16 @@ import {
   stateOfPosition,
 } from './position-fix';
 
+/** On while a fix is sought or shown (also while it is lost or too old: the watch goes on). */
+function isOn(state: PositionState): boolean {
+  return (
+    state.kind === 'finding' ||
+    state.kind === 'fix' ||
+    state.kind === 'no-fix' ||
+    state.kind === 'stale'
+  );
+}
+
 /** Whether the user has the position on: kept on the phone (the position itself is never kept). */
 const SHOWN_KEY = 'norivex_show_my_position';
 const BOUNDARY_FILE = 'assets/data/eez-boundary.json';
@@ -91,6 +101,8 @@ class MyPositionOnMap {
   private readonly positionLine: HTMLElement;
   private readonly warningLine: HTMLElement;
   private readonly ageCheck: ReturnType<typeof setInterval>;
+  /** Controls that come and go in the lower corners (legends, a time control) move the notices. */
+  private readonly cornerWatch: MutationObserver;
 
   constructor(
     private readonly map: Lns.Map,
@@ -119,13 +131,19 @@ class MyPositionOnMap {
     this.ageCheck = setInterval(() => {
       const aged = agedState(this.state, Date.now());
       if (aged !== this.state) this.show(aged);
+      else this.placeNotice();
     }, AGE_CHECK_MS);
+    this.cornerWatch = new MutationObserver(() => this.placeNotice());
+    for (const corner of map.getContainer().querySelectorAll('.leaflet-bottom')) {
+      this.cornerWatch.observe(corner, { childList: true, subtree: true });
+    }
     this.show(this.state);
     if (remembered()) void this.start();
   }
 
+  /** A tap starts the position, or tries again after a refusal; while it is on, a tap stops it. */
   private toggle(): void {
-    if (this.state.kind === 'off') {
+    if (!isOn(this.state)) {
       remember(true);
       void this.start();
     } else {
@@ -182,7 +200,12 @@ class MyPositionOnMap {
 
   private show(state: PositionState): void {
     this.state = state;
-    const on = state.kind !== 'off';
+    if (!isOn(state) && state.kind !== 'off') {
+      // Refused or impossible: nothing more will come; the next map does not ask again by itself.
+      this.stop();
+      remember(false);
+    }
+    const on = isOn(state);
     this.button.classList.toggle('on', on);
     const label = on ? MY_POSITION_TEXTS.stopLocating : MY_POSITION_TEXTS.locate;
     this.button.title = label;
@@ -191,7 +214,7 @@ class MyPositionOnMap {
     const notice = positionNotice(state);
     this.positionLine.textContent = notice ?? '';
     this.positionLine.hidden = !notice;
-    this.notice.hidden = this.positionLine.hidden && this.warningLine.hidden;
+    this.placeNotice();
     if (state.kind === 'fix') {
       this.draw(state.fix.lat, state.fix.lon, state.fix.accuracy);
       this.options.onFix?.(state.fix);
@@ -213,6 +236,7 @@ class MyPositionOnMap {
         fillColor: '#1565c0',
         fillOpacity: 0.15,
         interactive: false,
+        className: 'my-position-ring',
       }).addTo(this.map);
       this.dot = L.circleMarker(at, {
         radius: 8,
@@ -220,6 +244,7 @@ class MyPositionOnMap {
         weight: 3,
         fillColor: '#1565c0',
         fillOpacity: 1,
+        className: 'my-position-dot',
       }).addTo(this.map);
       this.dot.bindTooltip('', { direction: 'top' });
     } else {
@@ -253,13 +278,31 @@ class MyPositionOnMap {
   private warn(text: string | null): void {
     this.warningLine.textContent = text ?? '';
     this.warningLine.hidden = !text;
+    this.placeNotice();
+  }
+
+  /**
+   * Shows the notices when there is something to say, above the controls of the map's lower corners
+   * (a time control, a legend, the attribution), so that they hide none of them.
+   */
+  private placeNotice(): void {
     this.notice.hidden = this.positionLine.hidden && this.warningLine.hidden;
+    if (this.notice.hidden) return;
+    const container = this.map.getContainer();
+    const bottom = container.getBoundingClientRect().bottom;
+    let clear = 0;
+    container.querySelectorAll('.leaflet-bottom .leaflet-control').forEach((control) => {
+      const box = control.getBoundingClientRect();
+      if (box.height > 0) clear = Math.max(clear, bottom - box.top);
+    });
+    this.notice.style.bottom = `${Math.round(clear) + 4}px`;
   }
 
   /** Stops the watch and takes the control, the dot and the notices off the map. */
   remove(): void {
     this.stop();
     clearInterval(this.ageCheck);
+    this.cornerWatch.disconnect();
     this.undraw();
     this.control.remove();
     this.notice.remove();

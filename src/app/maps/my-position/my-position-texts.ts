@@ -4,7 +4,7 @@ export const MY_POSITION_TEXTS = {
   stopLocating: 'Stop showing my position',
   finding: 'Finding your position…',
   refused:
-    'Your position is not shown: this app may not use the location. Allow it in the phone settings, then tap the position button again.',
+    'Your position is not shown: this app may not use the location. Allow it in the phone settings, then tap the position button.',
   noFix: 'Your position is not shown: the phone has no position fix. Try again in the open.',
   stale: 'Your position is not shown: the last fix is more than 2 minutes old.',
   unsupported: 'Your position cannot be shown on this device.',
