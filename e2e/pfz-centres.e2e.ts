@@ -96,7 +96,7 @@ describe('PFZ landing centres on a small phone', () => {
     ['just right of the measure buttons', { x: 60, y: 150 }],
     ['under the layer switcher at the right edge', { x: -20, y: 190 }],
     ['at the top edge between the controls', { x: 150, y: 14 }],
-    ['at the left edge under the controls', { x: 14, y: 250 }],
+    ['at the left edge under the controls', { x: 14, y: 200 }],
     ['above the pointer readout at the bottom left', { x: 30, y: -30 }],
     ['at the bottom right corner', { x: -16, y: -24 }],
   ])('a popup opened %s opens whole and clear of every control', async (_, to) => {

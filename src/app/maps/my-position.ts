@@ -10,6 +10,11 @@ export interface MyPositionOptions {
   onFix?: (fix: PositionFix | null) => void;
   /** Whether the first fix centres the map (default true; a map with a fixed view keeps it). */
   centre?: boolean;
+  /**
+   * Whether the button sits beside the zoom buttons (default), so that the column of controls on the
+   * left grows no longer and leaves popups their room; a page that floats a field there has it below.
+   */
+  besideZoom?: boolean;
 }
 
 /**

@@ -131,7 +131,7 @@ export class OsfPage {
     const search = () => this.searchElement()?.nativeElement;
     visit.own(keepPopupsClearOfControls(map, () => [search()].filter((e) => !!e)));
     const at: OsfMapVisit = { visit, map, stopSpinner };
-    showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix) });
+    showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix), besideZoom: false });
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
     if (online) this.baseMap.addTo(map);

@@ -37,6 +37,11 @@ const BOUNDARY_FILE = 'assets/data/eez-boundary.json';
 const BOUNDARY_TIMEOUT_MS = 20_000;
 /** How often a fix that has not been renewed is checked for age. */
 const AGE_CHECK_MS = 10_000;
+/**
+ * A watch reports only when the position changes, so a phone lying still on a boat hears nothing; a
+ * fix this old is asked for afresh before it would count as too old.
+ */
+const RENEW_AFTER_MS = 60_000;
 
 /** The packaged boundary, read once per run and kept for every map after. */
 let boundary: Promise<PreparedBoundary> | null = null;
@@ -92,6 +97,8 @@ class MyPositionOnMap {
   /** Counts the starts, so that a watch that comes back after a stop is cleared at once. */
   private run = 0;
   private watchId: string | null = null;
+  /** Whether a fresh fix has been asked for and not yet come. */
+  private renewing = false;
   private centred = false;
   private dot: Lns.CircleMarker | null = null;
   private ring: Lns.Circle | null = null;
@@ -120,6 +127,13 @@ class MyPositionOnMap {
     });
     const Control = L.Control.extend({ onAdd: () => container });
     this.control = new Control({ position: 'topleft' }).addTo(map);
+    const zoom = map
+      .getContainer()
+      .querySelector('.leaflet-top.leaflet-left .leaflet-control-zoom');
+    if (zoom && options.besideZoom !== false) {
+      zoom.after(container);
+      container.classList.add('beside-zoom');
+    }
 
     this.notice = L.DomUtil.create('div', 'my-position-notice', map.getContainer());
     L.DomEvent.disableClickPropagation(this.notice);
@@ -132,6 +146,7 @@ class MyPositionOnMap {
       const aged = agedState(this.state, Date.now());
       if (aged !== this.state) this.show(aged);
       else this.placeNotice();
+      this.renewQuietFix();
     }, AGE_CHECK_MS);
     this.cornerWatch = new MutationObserver(() => this.placeNotice());
     for (const corner of map.getContainer().querySelectorAll('.leaflet-bottom')) {
@@ -185,6 +200,27 @@ class MyPositionOnMap {
     } catch (error) {
       if (run === this.run) this.show(stateOfError(error));
     }
+  }
+
+  /** Asks once for a fresh fix when the watch has been quiet for a while (also after a lost fix). */
+  private renewQuietFix(): void {
+    const state = this.state;
+    const quiet =
+      (state.kind === 'fix' && Date.now() - state.fix.timestamp > RENEW_AFTER_MS) ||
+      state.kind === 'stale' ||
+      state.kind === 'no-fix';
+    if (!quiet || this.renewing || this.watchId === null) return;
+    const run = this.run;
+    this.renewing = true;
+    Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30_000, maximumAge: 0 })
+      .then((position) => {
+        if (run === this.run) this.show(stateOfPosition(position, Date.now()));
+      })
+      .catch((error: unknown) => {
+        // The watch itself reports a refusal or a lost fix; a failed renewal changes nothing.
+        console.log('A fresh position could not be had: ' + String(error));
+      })
+      .finally(() => (this.renewing = false));
   }
 
   private stop(): void {

@@ -120,7 +120,8 @@ export class AtidesmapPage {
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
-    showMyPosition(visit, map);
+    // The station search floats beside the zoom buttons.
+    showMyPosition(visit, map, { besideZoom: false });
     map.whenReady(() =>
       visit.setTimeout(() => void this.getAtidesLocations(visit, map), MAP_REMEASURE_DELAY_MS),
     );
