@@ -203,18 +203,49 @@ describe('my position at sea', () => {
     await ctx.close();
   });
 
-  it('says plainly that the position was refused, and draws no dot', async () => {
-    const { ctx, page } = await phoneAt(null);
-    await page.goto('/tuna');
-    await locateButton(page).click();
-    await expect
-      .poll(() => positionNotice(page).textContent(), { timeout: 20_000 })
-      .toContain('Your position is not shown: this app may not use the location.');
-    expect(await myDot(page).count()).toBe(0);
-    expect(await boundaryWarning(page).count()).toBe(0);
-    await page.screenshot({ path: `${SHOTS}/my-position-refused.png` });
-    await ctx.close();
-  });
+  // The browser's own refusal; a phone that finds no fix, and one whose only fix is 3 minutes old,
+  // are played by a position source that answers so.
+  const NO_FIX = () => {
+    navigator.geolocation.watchPosition = (_, fail) => {
+      setTimeout(
+        () => fail?.({ code: 2, message: 'Position unavailable' } as GeolocationPositionError),
+        100,
+      );
+      return 7;
+    };
+  };
+  const OLD_FIX = () => {
+    navigator.geolocation.watchPosition = (found) => {
+      const coords = { latitude: 9.97, longitude: 75.9, accuracy: 20 } as GeolocationCoordinates;
+      setTimeout(
+        () => found({ coords, timestamp: Date.now() - 3 * 60_000 } as GeolocationPosition),
+        100,
+      );
+      return 7;
+    };
+  };
+  it.each([
+    ['refused', null, 'Your position is not shown: this app may not use the location.'],
+    ['no-fix', NO_FIX, 'Your position is not shown: the phone has no position fix.'],
+    ['stale', OLD_FIX, 'Your position is not shown: the last fix is more than 2 minutes old.'],
+  ] as const)(
+    'says plainly why there is no position (%s), and draws no dot',
+    async (shot, source, notice) => {
+      const { ctx, page } = source
+        ? await phoneAt({ latitude: 9.97, longitude: 75.9 })
+        : await phoneAt(null);
+      if (source) await ctx.addInitScript(source);
+      await page.goto('/tuna');
+      await locateButton(page).click();
+      await expect
+        .poll(() => positionNotice(page).textContent(), { timeout: 20_000 })
+        .toContain(notice);
+      expect(await myDot(page).count()).toBe(0);
+      expect(await boundaryWarning(page).count()).toBe(0);
+      await page.screenshot({ path: `${SHOTS}/my-position-${shot}.png` });
+      await ctx.close();
+    },
+  );
 
   it('keeps the position on for the next map page, until it is turned off', async () => {
     const { ctx, page } = await phoneAt({ latitude: 9.97, longitude: 75.9 });
