@@ -16,6 +16,7 @@ import { pfzProductTimeMs } from '../world/pfz-layers';
 import type { ModelContext } from '../world/model';
 import { landingCentres, type LandingCentre } from './landing-centres';
 import { compassPoint } from '../../../src/app/maps/velocity-readout';
+import { greatCircleKm, initialBearing } from '../../../src/app/maps/geodesy';
 
 /*
  * The day's potential fishing zone advisory, derived from the sample world's satellite fields: PFZ lines
@@ -51,7 +52,6 @@ const ADVISORY_REACH_KM = 150;
 const SEGMENT_ROWS = 7;
 const GAP_ROWS = 2;
 
-const EARTH_KM = 6371;
 const DEG = Math.PI / 180;
 const EEZ_FILE = fileURLToPath(new URL('../../data/india-eez-approx.geojson', import.meta.url));
 let eezRings: Float64Array[][] | null = null;
@@ -91,21 +91,19 @@ export function insideEez(lat: number, lon: number): boolean {
   return false;
 }
 
-/** Great-circle distance in km and initial bearing in degrees from a to b. */
+/**
+ * Great-circle distance in km and initial bearing in degrees from a to b, by the app's own geodesy, so
+ * that the advised distance and bearing agree with what the app measures from the phone's position.
+ */
 export function distanceAndBearing(
   aLat: number,
   aLon: number,
   bLat: number,
   bLon: number,
 ): { km: number; bearing: number } {
-  const p1 = aLat * DEG,
-    p2 = bLat * DEG,
-    dl = (bLon - aLon) * DEG;
-  const h = Math.sin((p2 - p1) / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(dl / 2) ** 2;
-  const km = 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-  const y = Math.sin(dl) * Math.cos(p2);
-  const x = Math.cos(p1) * Math.sin(p2) - Math.sin(p1) * Math.cos(p2) * Math.cos(dl);
-  return { km, bearing: (Math.atan2(y, x) / DEG + 360) % 360 };
+  const a = { lat: aLat, lon: aLon },
+    b = { lat: bLat, lon: bLon };
+  return { km: greatCircleKm(a, b), bearing: initialBearing(a, b) };
 }
 
 // The 16-point compass name of a bearing is the app's own, so that both name a bearing alike.

@@ -22,6 +22,7 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { showMyPosition } from '../../maps/my-position';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -158,6 +159,7 @@ export class Home2Page {
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
     visit.own(keepPopupsClearOfControls(map));
+    showMyPosition(visit, map);
     void this.enumerateAlertsAndAddServicesToMap(visit, map, state);
     void this.analyticsService.logPageView('Home');
   }

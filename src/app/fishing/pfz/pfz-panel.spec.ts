@@ -1,5 +1,5 @@
 import { flcClickedDataFor, initialFLCClickedData, NO_FORECAST_MESSAGE } from './flc-clicked-data';
-import { depthText, distanceText, locationText } from './pfz-units';
+import { depthText, distanceText, fishingSpot, fromMeText, locationText } from './pfz-units';
 import { PFZSectorStyle } from './pfz-styles';
 
 const LAKHAPAT = {
@@ -91,5 +91,35 @@ describe('PFZ sector style', () => {
     const style = PFZSectorStyle({ properties });
     expect(style).toMatchObject({ color: '#f000ff', weight: 2 });
     expect(style.fillColor).toBe(fill);
+  });
+});
+
+describe('from my position to the fishing spot', () => {
+  // Lakhapat's spot 22 56 40 N 68 6 6 E; a degree of the meridian south of it is 111.195 km, due north.
+  const spot = fishingSpot(flcClickedDataFor({ ...LAKHAPAT, forecast: 'Y' }))!;
+  const me = { lat: spot.lat - 1, lon: spot.lon };
+
+  it('reads the spot with its hemispheres', () => {
+    expect(spot.lat).toBeCloseTo(22.94444, 5);
+    expect(spot.lon).toBeCloseTo(68.10167, 5);
+    const south = fishingSpot({
+      ...initialFLCClickedData(),
+      PLatitude: '8 30 0 S',
+      PLongitude: '10 15 0 W',
+    });
+    expect(south).toEqual({ lat: -8.5, lon: -10.25 });
+  });
+
+  it.each([
+    ['kms', '111.19 kms, 0° (N)'],
+    ['miles', '69.09 miles, 0° (N)'],
+    ['nmiles', '60.05 nmiles, 0° (N)'],
+  ] as const)('in %s: %s', (unit, text) => {
+    expect(fromMeText(me, spot, unit)).toBe(text);
+  });
+
+  it('says there is no fix, and shows nothing without a spot', () => {
+    expect(fromMeText(null, spot, 'kms')).toBe('no position fix');
+    expect(fromMeText(me, null, 'kms')).toBe('--');
   });
 });

@@ -1,3 +1,5 @@
+import type { GeoPoint } from '../../maps/geodesy';
+import { FROM_ME_TEXTS, bearingText, fromMe } from '../../maps/my-position/from-me';
 import type { FLCClickedData } from './flc-clicked-data';
 
 /** Distance units of the panel, by choice number 1 to 3. */
@@ -28,11 +30,16 @@ export function showsForecast(record: FLCClickedData, tapped: boolean): boolean 
   return tapped ? record.Forecast === 'Y' : true;
 }
 
+/** A distance in km shown in a panel unit: km as given, miles and nautical miles to 2 decimals. */
+export function kmIn(km: number, unit: DistanceUnit): string {
+  if (unit === 'miles') return atMost2Decimals(km * MILES_PER_KM);
+  if (unit === 'nmiles') return atMost2Decimals(km * NMILES_PER_KM);
+  return String(km);
+}
+
 export function distanceText(record: FLCClickedData, unit: DistanceUnit, tapped: boolean): string {
   if (!showsForecast(record, tapped)) return '--';
-  if (unit === 'miles') return atMost2Decimals(record.Distance * MILES_PER_KM);
-  if (unit === 'nmiles') return atMost2Decimals(record.Distance * NMILES_PER_KM);
-  return String(record.Distance);
+  return kmIn(record.Distance, unit);
 }
 
 export function depthText(record: FLCClickedData, unit: DepthUnit, tapped: boolean): string {
@@ -64,6 +71,16 @@ function readPosition(text: string): Position | null {
   };
 }
 
+/** The fishing position as a point (south and west negative); null without one that can be read. */
+export function fishingSpot(record: FLCClickedData): GeoPoint | null {
+  const lat = readPosition(record.PLatitude),
+    lon = readPosition(record.PLongitude);
+  if (!lat || !lon) return null;
+  const signed = (p: Position, negative: string) =>
+    p.hemisphere.toUpperCase() === negative ? -p.decimalDegrees : p.decimalDegrees;
+  return { lat: signed(lat, 'S'), lon: signed(lon, 'W') };
+}
+
 /**
  * The fishing position in a format: "22 56 40 N 68 6 6 E" (dms, as received), "22.94° N 68.1°E" (dd)
  * or "22° 56.67' N 68° 6.1' E" (dmm). Without a position (or with one that cannot be read) both texts
@@ -81,4 +98,16 @@ export function locationText(record: FLCClickedData, unit: LatLongUnit): string 
   const dmm = (p: Position) =>
     `${p.degrees}° ${atMost2Decimals(p.decimalMinutes)}' ${p.hemisphere}`;
   return `${dmm(lat)} ${dmm(lon)}`;
+}
+
+/**
+ * Distance (in the panel's unit, to 2 decimals) and bearing from my position to the fishing spot:
+ * "44.82 nmiles, 245° (WSW)"; "--" without a spot, and a plain "no position fix" without a fix.
+ */
+export function fromMeText(me: GeoPoint | null, spot: GeoPoint | null, unit: DistanceUnit): string {
+  if (!spot) return FROM_ME_TEXTS.noTarget;
+  const way = fromMe(me, spot);
+  if (!way) return FROM_ME_TEXTS.noFix;
+  const distance = unit === 'kms' ? atMost2Decimals(way.km) : kmIn(way.km, unit);
+  return `${distance} ${unit}, ${bearingText(way.bearing)}`;
 }

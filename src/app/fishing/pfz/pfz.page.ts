@@ -21,6 +21,9 @@ import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
+import type { GeoPoint } from '../../maps/geodesy';
+import { FROM_ME_TEXTS } from '../../maps/my-position/from-me';
+import { PositionFix, showMyPosition } from '../../maps/my-position';
 import { escapeHtml } from '../../shell/escape-html';
 import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
 import { dateText } from '../../ui/dates';
@@ -41,6 +44,8 @@ import {
   LATLONG_UNITS,
   depthText,
   distanceText,
+  fishingSpot,
+  fromMeText,
   locationText,
 } from './pfz-units';
 
@@ -143,6 +148,21 @@ export class PfzPage {
     locationText(this.FLCClickedData(), LATLONG_UNITS[this.latlongUnits() - 1]!),
   );
 
+  /** My position while it is shown on the map; null without a usable fix. */
+  readonly myFix = signal<PositionFix | null>(null);
+  readonly fromMeLabel = FROM_ME_TEXTS.label;
+  /** The tapped centre's advised fishing spot, when it has a forecast. */
+  readonly spot = computed(() =>
+    this.tapped() && this.FLCClickedData().Forecast === 'Y'
+      ? fishingSpot(this.FLCClickedData())
+      : null,
+  );
+  readonly fromMeShown = computed(() =>
+    fromMeText(this.myFix(), this.spot(), DISTANCE_UNITS[this.distanceUnits() - 1]!),
+  );
+  /** The line from the tapped centre to its fishing spot, on this visit's map. */
+  private routeToSpot: Lns.LayerGroup | null = null;
+
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
@@ -160,6 +180,8 @@ export class PfzPage {
   ionViewWillLeave(): void {
     this.visits.end();
     this.map = null;
+    this.routeToSpot = null;
+    this.myFix.set(null);
     this.mapLayersControl = null;
     this.overlaysMap.clear();
     this.legendOn.set(false);
@@ -186,6 +208,8 @@ export class PfzPage {
     map.createPane(CENTRES_PANE).style.zIndex = '420';
     const stopSpinner = visit.own(startSpinner(map));
     visit.own(keepPopupsClearOfControls(map));
+    this.routeToSpot = visit.own(L.layerGroup([], { pane: LINES_PANE }).addTo(map));
+    showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix) });
 
     const control = visit.own(
       L.control.groupedLayers(
@@ -477,12 +501,43 @@ export class PfzPage {
         bind: (dot) => {
           (dot as Lns.Circle & { feature?: PfzLandingCentreFeature }).feature = feature;
           dot.bindPopup(this.FLCinfoPopup(feature.properties ?? {}));
-          dot.on('click', () => this.onFLCMarkerClickMethod(feature.properties ?? {}));
+          dot.on('click', () => {
+            this.onFLCMarkerClickMethod(feature.properties ?? {});
+            this.drawRouteToSpot({
+              lat: feature.geometry.coordinates[1]!,
+              lon: feature.geometry.coordinates[0]!,
+            });
+          });
         },
       })),
       { pane: CENTRES_PANE, hitPane: CENTRE_HITS_PANE, passTaps: measuring },
     );
     visit.own(group).addTo(map);
+  }
+
+  /** A dashed line from the tapped centre to its advised fishing spot and a dot on the spot. */
+  drawRouteToSpot(centre: GeoPoint): void {
+    const route = this.routeToSpot;
+    if (!route) return;
+    route.clearLayers();
+    const spot = this.spot();
+    if (!spot) return;
+    const style = { pane: LINES_PANE, interactive: false, color: '#d84315' };
+    L.polyline(
+      [
+        [centre.lat, centre.lon],
+        [spot.lat, spot.lon],
+      ],
+      { ...style, weight: 3, dashArray: '8 6', className: 'route-to-spot' },
+    ).addTo(route);
+    L.circleMarker([spot.lat, spot.lon], {
+      ...style,
+      radius: 6,
+      weight: 2,
+      fillColor: '#ffffff',
+      fillOpacity: 1,
+      className: 'fishing-spot',
+    }).addTo(route);
   }
 
   /** Popup of a landing centre: its name as a small heading. */

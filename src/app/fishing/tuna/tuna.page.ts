@@ -5,6 +5,7 @@ import type * as Lns from 'leaflet';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits } from '../../maps/map-page-visits';
+import { showMyPosition } from '../../maps/my-position';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { dateText } from '../../ui/dates';
@@ -71,6 +72,7 @@ export class TunaPage {
       }).addTo(map),
     );
     this.map = map;
+    showMyPosition(visit, map);
     void this.analyticsService.logPageView('TUNA');
   }
 

@@ -8,6 +8,7 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -105,6 +106,7 @@ export class ForecastPage {
     );
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
+    showMyPosition(visit, map);
     let failure: { text: string; cause: unknown } | null = null;
     // The forecast's first request starts while the overlay is still opening, not after: on a slow
     // phone the opening takes a good part of a second.

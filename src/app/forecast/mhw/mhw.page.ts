@@ -6,6 +6,7 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -86,6 +87,7 @@ export class MhwPage {
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
+    showMyPosition(visit, map);
     void this.getLatestMHWData(visit, map);
     visit.own(mhwLegendControl('bottomright').addTo(map));
   }

@@ -16,6 +16,9 @@ import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { startSpinner } from '../../maps/map-spinner';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
+import type { GeoPoint } from '../../maps/geodesy';
+import { FROM_ME_TEXTS, bearingText, fromMe } from '../../maps/my-position/from-me';
+import { PositionFix, showMyPosition } from '../../maps/my-position';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -87,6 +90,19 @@ export class OsfPage {
     return withDirection(d.WaveHeight, d.WaveHeightUnits, d.WaveDirection);
   });
 
+  /** My position while it is shown on the map, and where the tapped centre lies. */
+  readonly myFix = signal<PositionFix | null>(null);
+  readonly tappedAt = signal<GeoPoint | null>(null);
+  readonly fromMeLabel = FROM_ME_TEXTS.label;
+  /** "12.35 nm (22.87 km), 45° (NE)" from my position to the tapped centre. */
+  readonly fromMeShown = computed(() => {
+    if (!this.tappedAt()) return FROM_ME_TEXTS.noTarget;
+    const way = fromMe(this.myFix(), this.tappedAt());
+    if (!way) return FROM_ME_TEXTS.noFix;
+    const nm = (way.km * KM_TO_NAUTICAL_MILES).toFixed(2);
+    return `${nm} nm (${way.km.toFixed(2)} km), ${bearingText(way.bearing)}`;
+  });
+
   /** The centres drawn on this visit's map, for the search, and the dot of each. */
   readonly centres = signal<PlacedLandingCentre[]>([]);
   private dots: Lns.Circle[] = [];
@@ -114,6 +130,7 @@ export class OsfPage {
     const search = () => this.search()?.element;
     visit.own(keepPopupsClearOfControls(map, () => [search()].filter((e) => !!e)));
     const at: OsfMapVisit = { visit, map, stopSpinner };
+    showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix), besideZoom: false });
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
     if (online) this.baseMap.addTo(map);
@@ -185,7 +202,10 @@ export class OsfPage {
         bind: (dot) =>
           dot
             .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
-            .on('click', () => this.onFLCOSFMarkerClicked(centre, at)),
+            .on('click', () => {
+              this.tappedAt.set({ lat: centre.lat, lon: centre.lon });
+              void this.onFLCOSFMarkerClicked(centre, at);
+            }),
       })),
       { passTaps: () => !!ruler?._choice },
     );

@@ -16,6 +16,7 @@ import { L } from '../../maps/leaflet';
 import { MAP_REMEASURE_DELAY_MS, createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -120,6 +121,8 @@ export class AtidesmapPage {
     this.map = map;
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
+    // The station search floats beside the zoom buttons.
+    showMyPosition(visit, map, { besideZoom: false });
     map.whenReady(() =>
       visit.setTimeout(() => void this.getAtidesLocations(visit, map), MAP_REMEASURE_DELAY_MS),
     );

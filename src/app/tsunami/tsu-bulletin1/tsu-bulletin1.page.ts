@@ -23,6 +23,7 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { CommonService } from '../../shell/common.service';
 import { AlertService } from '../../shell/alert.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -121,6 +122,7 @@ export class TsuBulletin1Page {
     this.mapEvDetails = map;
     visit.own(() => (this.mapEvDetails = null));
     this.baseMap.addTo(map);
+    showMyPosition(visit, map);
     if (known) {
       L.marker(at, { icon: starIcon() })
         .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))

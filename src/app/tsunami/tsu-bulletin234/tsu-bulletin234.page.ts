@@ -27,6 +27,7 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -149,6 +150,8 @@ export class TsuBulletin234Page {
     );
     this.map = map;
     lockMap(map);
+    // The threat map keeps its fixed view; the position is drawn where it falls.
+    showMyPosition(visit, map, { centre: false });
     this.loading.set(true);
     this.unavailable.set(false);
     // The page's hold on the map and its busy state end with the visit, also one left while loading.

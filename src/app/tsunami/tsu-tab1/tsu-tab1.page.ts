@@ -8,6 +8,7 @@ import { L } from '../../maps/leaflet';
 import { createMap, ensureMapStyles } from '../../maps/map-host';
 import { MapPageVisits, type MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService } from '../../maps/base-map';
+import { showMyPosition } from '../../maps/my-position';
 import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -150,6 +151,7 @@ export class TsuTab1Page {
     this.map = map;
     visit.own(() => (this.map = null));
     this.baseMap.addTo(map);
+    showMyPosition(visit, map);
     map.invalidateSize();
 
     const features = Array.isArray(list?.features) ? list.features : [];
