@@ -20,8 +20,8 @@ describe('start screen', () => {
   });
 
   it.each([
-    ['the main script', /\/main-[A-Z0-9]+\.js$/],
-    ['a script it preloads', /\/chunk-[A-Z0-9]+\.js$/],
+    ['the main script', /\/main-[\w-]+\.js$/],
+    ['a script it preloads', /\/chunk-[\w-]+\.js$/],
   ])(
     'says the app could not start, with a reload, when %s does not download',
     async (_what, file) => {
@@ -40,13 +40,9 @@ describe('start screen', () => {
   it("says the app could not start when its first page's code does not download", async () => {
     const ctx = await phoneContext(browser);
     const page: Page = await ctx.newPage();
-    // Code asked for once the app has started (its first page) fails; what it starts with arrives.
-    await ctx.route(/\/chunk-[A-Z0-9]+\.js$/, async (route) => {
-      const started = await page
-        .evaluate(() => !!document.querySelector('ion-app'))
-        .catch(() => false);
-      return started ? route.abort('connectionrefused') : route.continue();
-    });
+    // The login page's own chunk fails (preloaded from the start, and asked for again by the router);
+    // the code the app starts with arrives.
+    await ctx.route(/\/login\.page-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
     await page.goto('/login');
     await page.locator('#koralis-splash-state').getByText('KORALIS could not start').waitFor();
     expect(await page.locator('#koralis-splash-state button').textContent()).toBe('Reload');
@@ -58,7 +54,7 @@ describe('start screen', () => {
     const { page, errors } = await openApp(ctx, '/login');
     // The menu's entries arrive after the first page, once the overlays have.
     await page.locator('ion-menu ion-item').first().waitFor({ state: 'attached' });
-    await ctx.route(/\/chunk-[A-Z0-9]+\.js$/, (route) => route.abort('connectionrefused'));
+    await ctx.route(/\.js$/, (route) => route.abort('connectionrefused'));
     await navigate(page, '/glossary');
     await page
       .locator('ion-alert')

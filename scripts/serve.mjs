@@ -2,7 +2,7 @@
 import { spawnSync, spawn } from 'node:child_process';
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'standin'], {
+  const build = spawnSync(process.execPath, ['scripts/build.mjs', '--configuration', 'standin'], {
     stdio: 'inherit',
   });
   if (build.status !== 0) process.exit(build.status ?? 1);

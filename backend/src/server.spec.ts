@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { buildServer } from './server';
+import { buildServer, isBuiltChunk } from './server';
 import { forecastTimes, latestForecastDate, velocityFileName } from './world';
 
 describe('stand-in frame', () => {
@@ -121,6 +121,19 @@ describe('stand-in compression', () => {
       expect(String(r.headers['vary'])).toMatch(/accept-encoding/i);
       expect(unzip[sent]!(r.rawPayload).equals(plain.rawPayload)).toBe(true);
     }
+  });
+
+  it.each([
+    ['main-3TTSTQJA.js', true],
+    ['chunk-Bq6q_V2V.js', true],
+    ['login.page-uskIoVAc.js', true],
+    ['styles-U6UV5JJW.css', true],
+    ['map-styles.css', false],
+    ['index.html', false],
+    ['assets/scripts/leaflet-velocity.js', false],
+    ['chunk-ABCD123.js', false],
+  ])('takes %s for a built chunk: %s', (path, built) => {
+    expect(isBuiltChunk(path)).toBe(built);
   });
 
   it('lets built chunks be kept for good and the shell not at all', async () => {

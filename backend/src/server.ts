@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { readConfig, SCENARIOS, type Scenario, type StandInConfig } from './config';
 import { openDatabase } from './db';
@@ -13,6 +13,16 @@ import { FEATURES } from './features';
 import { sendPrecompressed } from './precompressed';
 import { registerSecurityHeaders } from './security/headers';
 import { registerRateLimits } from './security/rate-limits';
+
+/**
+ * Whether a file of the app's folder (its path within it) is a chunk of the build, named with the
+ * hash of its content: `main-3TTSTQJA.js`, `chunk-Bq6q_V2V.js`, `login.page-uskIoVAc.js` (eight
+ * letters, digits, `_` or `-`). Only the build's own files at the top of the folder: a picture or a
+ * script under assets/ keeps its name when it changes.
+ */
+export function isBuiltChunk(path: string): boolean {
+  return /^[^/\\]+-[\w-]{8}\.(js|css)$/.test(path);
+}
 
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
 export async function buildServer(
@@ -59,7 +69,7 @@ export async function buildServer(
       index: ['index.html'],
       // Built chunks carry a hash of their content in the name and never change under it.
       setHeaders: (reply, path) => {
-        if (/-[A-Z0-9]{8}\.(js|css)$/.test(path))
+        if (isBuiltChunk(relative(wwwDir, path)))
           reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });

@@ -17,8 +17,8 @@ export function buildApp(): string {
   const out = process.env['BENCH_WWW'] ?? join('bench', '.www');
   if (!process.env['BENCH_SKIP_BUILD'] || !existsSync(join(out, 'browser', 'index.html'))) {
     const r = spawnSync(
-      'npx',
-      ['ng', 'build', '--configuration', 'standin', '--output-path', out],
+      process.execPath,
+      ['scripts/build.mjs', '--configuration', 'standin', '--output-path', out],
       { stdio: 'ignore' },
     );
     if (r.status !== 0) throw new Error('app build failed');

@@ -30,8 +30,8 @@ async function waitForServer(url: string, ms: number): Promise<void> {
 export async function setup(): Promise<void> {
   if (!process.env['E2E_SKIP_BUILD']) {
     const build = spawnSync(
-      'npx',
-      ['ng', 'build', '--configuration', 'standin', '--output-path', E2E_OUT],
+      process.execPath,
+      ['scripts/build.mjs', '--configuration', 'standin', '--output-path', E2E_OUT],
       {
         stdio: 'inherit',
       },
