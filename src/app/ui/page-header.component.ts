@@ -49,13 +49,15 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
         <img slot="start" class="logo logo-start" src="assets/images/logo.png" alt="KORALIS" />
       }
       <ion-title>
-        <ng-content select="[header-title]">
-          @if (color() === 'dark') {
-            <b>{{ title() }}</b>
-          } @else {
-            <ng-container>{{ title() }}</ng-container>
-          }
-        </ng-content>
+        <span class="page-title">
+          <ng-content select="[header-title]">
+            @if (color() === 'dark') {
+              <b>{{ title() }}</b>
+            } @else {
+              <ng-container>{{ title() }}</ng-container>
+            }
+          </ng-content>
+        </span>
       </ion-title>
       @if (logo() === 'end') {
         <img slot="end" class="logo logo-end" src="assets/images/logo.png" alt="KORALIS" />
@@ -80,7 +82,18 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
     :host(.primary) .logo-end {
       height: 36px;
     }
-    /* Long titles of the map pages beside the logo at phone width. */
+    /*
+     * The bar's title would cut a long title with an ellipsis on one line; a title wraps between
+     * words instead (never inside one) and the bar grows to hold its lines.
+     */
+    .page-title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: normal;
+      line-height: 1.2;
+      padding-block: 4px;
+    }
+    /* Long titles of the map pages beside the logo at phone width; on a small phone, every title. */
     :host(.compact) ion-title {
       font-size: 17px;
       padding-inline: 4px;
@@ -89,6 +102,16 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
       width: 84px;
       margin-inline-end: 10px;
     }
+    @media (max-width: 400px) {
+      ion-title {
+        font-size: 17px;
+        padding-inline: 4px;
+      }
+      :host(.dark) .logo-end {
+        width: 84px;
+        margin-inline-end: 10px;
+      }
+    }
   `,
 })
 export class PageHeaderComponent {
@@ -96,6 +119,6 @@ export class PageHeaderComponent {
   readonly title = input('');
   readonly color = input<PageHeaderColor>('dark');
   readonly logo = input<PageHeaderLogo>('end');
-  /** A smaller title and a narrower logo, for the long titles of the map pages. */
+  /** A smaller title and a narrower logo at any width, for the long titles of the map pages. */
   readonly compact = input(false, { transform: booleanAttribute });
 }

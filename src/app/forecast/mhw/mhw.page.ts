@@ -25,6 +25,12 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
  * The latest marine heat wave analysis: sea points coloured by intensity or, on request, severity,
  * with the advisory scrolling above the map. Nothing is kept between visits.
  */
+/**
+ * A heat wave point: its class colour, outlined dark by the page's styles (`mhw-point`) so that the
+ * pale classes stand out from a light sea.
+ */
+const POINT: Lns.CircleOptions = { radius: 500, opacity: 0.5, className: 'mhw-point' };
+
 @Component({
   selector: 'app-mhw',
   imports: [IonContent, MarqueeComponent, PageHeaderComponent],
@@ -122,11 +128,11 @@ export class MhwPage {
     for (const p of reading.points) {
       const at: Lns.LatLngExpression = [parseFloat(p.lat), parseFloat(p.lon)];
       const ic = getMHWColor(p.intensity);
-      L.circle(at, { radius: 500, color: ic, fillColor: ic, opacity: 0.5 })
+      L.circle(at, { ...POINT, color: ic, fillColor: ic })
         .bindPopup(intensityPopup(p))
         .addTo(intensity);
       const sc = getMHWColor(p.severity);
-      L.circle(at, { radius: 500, color: sc, fillColor: sc, opacity: 0.5 })
+      L.circle(at, { ...POINT, color: sc, fillColor: sc })
         .bindPopup(severityPopup(p))
         .addTo(severity);
     }

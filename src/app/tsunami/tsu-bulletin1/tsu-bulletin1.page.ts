@@ -122,7 +122,7 @@ export class TsuBulletin1Page {
     visit.own(() => (this.mapEvDetails = null));
     this.baseMap.addTo(map);
     if (known) {
-      L.marker(at, { icon: starIcon() })
+      L.marker(at, { icon: starIcon(), title: 'Epicentre' })
         .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))
         .addTo(map);
     }
