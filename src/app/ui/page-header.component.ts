@@ -49,15 +49,15 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
         <img slot="start" class="logo logo-start" src="assets/images/logo.png" alt="KORALIS" />
       }
       <ion-title>
-        <span class="page-title">
-          <ng-content select="[header-title]">
+        <ng-content select="[header-title]">
+          <span class="page-title">
             @if (color() === 'dark') {
               <b>{{ title() }}</b>
             } @else {
               <ng-container>{{ title() }}</ng-container>
             }
-          </ng-content>
-        </span>
+          </span>
+        </ng-content>
       </ion-title>
       @if (logo() === 'end') {
         <img slot="end" class="logo logo-end" src="assets/images/logo.png" alt="KORALIS" />
@@ -84,7 +84,8 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
     }
     /*
      * The bar's title would cut a long title with an ellipsis on one line; a title wraps between
-     * words instead (never inside one) and the bar grows to hold its lines.
+     * words instead (never inside one) and the bar grows to hold its lines. (A page's own title
+     * markup wraps by the page's styles.)
      */
     .page-title {
       display: block;
