@@ -254,9 +254,10 @@ const SYMBOLS: SymbolCase[] = [
     symbol: '#mapBulletin234Id .tsu-star-icon img',
   },
   {
+    // The newest event's star pulses (its opacity comes and goes): an older event's star stands still.
     name: "the dashboard's tsunami star",
     page: 'dashboard (tsunami)',
-    symbol: '#mapHome2 .css_icon img',
+    symbol: '#mapHome2 .css_icon img:not(.gps_ring)',
   },
 ];
 

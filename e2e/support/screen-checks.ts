@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 const require = createRequire(import.meta.url);
 let axeSource: string | undefined;
@@ -236,7 +237,6 @@ export async function standOut(page: Page, selector: string, text = ''): Promise
     width: Math.ceil(box.width) + 8,
     height: Math.ceil(box.height) + 8,
   };
-  const { PNG } = await import('pngjs');
   const shown = PNG.sync.read(await page.screenshot({ clip }));
   const target = page.locator('[data-standout]');
   await target.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));

@@ -26,10 +26,11 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
  * with the advisory scrolling above the map. Nothing is kept between visits.
  */
 /**
- * A heat wave point: its class colour, outlined dark by the page's styles (`mhw-point`) so that the
- * pale classes stand out from a light sea.
+ * A heat wave point: its class colour, opaque, with a thin dark rim from the page's styles
+ * (`mhw-point`) so that the yellow classes stand out from a light sea. (Half-opaque over its rim, a
+ * yellow point would turn olive and lose its class.)
  */
-const POINT: Lns.CircleOptions = { radius: 500, opacity: 0.5, className: 'mhw-point' };
+const POINT: Lns.CircleOptions = { radius: 500, opacity: 1, className: 'mhw-point' };
 
 @Component({
   selector: 'app-mhw',
