@@ -41,6 +41,10 @@ interface ScreenCase {
   ready: string;
   loggedIn?: boolean;
   scenario?: string;
+  /** What the user does to open it, once the page under it is shown (a sheet's button). */
+  open?: (page: Page) => Promise<void>;
+  /** False for a page that moves on by itself before the network rests. */
+  still?: boolean;
 }
 
 const PAGES: ScreenCase[] = [
@@ -66,7 +70,7 @@ const PAGES: ScreenCase[] = [
     ready: 'app-profile .name',
     loggedIn: true,
   },
-  ...['composite', 'cyclone', 'tsunami', 'calm'].map((scenario) => ({
+  ...['composite', 'hwa', 'cyclone', 'tsunami', 'calm'].map((scenario) => ({
     name: `dashboard (${scenario})`,
     path: '/home2',
     root: 'app-home2',
@@ -153,6 +157,17 @@ const PAGES: ScreenCase[] = [
     scenario: 'all',
   },
   {
+    name: 'bulletin details',
+    path: BULLETINS.typeII,
+    root: 'app-tsu-bulletin234-details',
+    ready: '.tsu-b234-more',
+    scenario: 'all',
+    open: async (page) => {
+      await page.locator('.tsu-b234-more ion-button').click();
+      await page.locator('app-tsu-bulletin234-details table.zones tbody tr').first().waitFor();
+    },
+  },
+  {
     name: 'tide stations',
     path: '/atidesmap',
     root: 'app-atidesmap',
@@ -174,6 +189,14 @@ const PAGES: ScreenCase[] = [
     root: 'app-contactus',
     ready: 'app-contactus ion-content',
   },
+  {
+    name: 'splash',
+    path: '/splash-page',
+    root: 'app-splash-page',
+    ready: 'app-splash-page img',
+    // It moves on to the login page by itself a few seconds later: checked as soon as it shows.
+    still: false,
+  },
 ];
 
 /** Opens the case's page on a 360×740 phone and waits until its data is on screen and still. */
@@ -189,6 +212,7 @@ async function smallPhone(browser: Browser, c: ScreenCase): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(c.path);
   await page.locator(c.ready).first().waitFor({ timeout: 30_000 });
+  if (c.still === false) return page;
   await page.waitForLoadState('networkidle');
   // Overlays and spinners gone, page transitions over.
   await page.waitForFunction(
@@ -200,6 +224,10 @@ async function smallPhone(browser: Browser, c: ScreenCase): Promise<Page> {
       !document.querySelector('.ion-page.ion-page-invisible'),
   );
   await page.waitForTimeout(400);
+  if (c.open) {
+    await c.open(page);
+    await page.waitForTimeout(500);
+  }
   return page;
 }
 
