@@ -8,6 +8,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import type * as Axe from 'axe-core';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
@@ -33,23 +34,7 @@ export async function axeViolations(page: Page, exclude: string[] = []): Promise
   // evaluated through the browser's own channel instead of a script element of the page.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (left) => {
-    const axe = (
-      window as unknown as {
-        axe: {
-          run(
-            context: unknown,
-            options: unknown,
-          ): Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              help: string;
-              nodes: { target: unknown[] }[];
-            }[];
-          }>;
-        };
-      }
-    ).axe;
+    const axe = (window as unknown as { axe: typeof Axe }).axe;
     const result = await axe.run(
       { include: [['body']], exclude: left.map((s) => [s]) },
       {
