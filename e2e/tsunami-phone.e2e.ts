@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { BASE_URL } from './support/env';
 import { launchBrowser } from './support/browser';
 import { bulletinPages } from './support/sample-world';
+import { contrastOf, contrasts, cutTexts } from './support/screen-checks';
 
 const PAGES = await bulletinPages();
 
@@ -23,106 +24,6 @@ async function smallPhone(browser: Browser, path: string): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(path);
   return page;
-}
-
-/**
- * What is cut inside `root`: headers (with the title inside its shadow root), buttons, labels, tab
- * buttons and table cells whose content is wider than their box or ends in an ellipsis, and words of
- * their text that wrap across two lines. Scroll boxes may be wider inside: that is how they show more.
- */
-function cutTexts(page: Page, root: string): Promise<string[]> {
-  return page.evaluate((rootSelector) => {
-    const top = document.querySelector(rootSelector);
-    if (!top) return [`${rootSelector} is not on the page`];
-    const found: string[] = [];
-    const boxes: Element[] = [];
-    const visit = (el: Element | ShadowRoot) => {
-      for (const child of Array.from(el.children)) {
-        if (
-          child.matches(
-            'ion-header *, ion-button, ion-tab-button, ion-label, th, td, .tsu-headline, .tsu-b234-number, .toolbar-title, .button-native',
-          )
-        )
-          boxes.push(child);
-        if (child.shadowRoot) visit(child.shadowRoot);
-        visit(child);
-      }
-    };
-    visit(top);
-    const name = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
-    for (const el of boxes) {
-      const style = getComputedStyle(el);
-      const h = el as HTMLElement;
-      if (h.clientWidth === 0 || style.display === 'inline' || style.visibility === 'hidden')
-        continue;
-      const scrolls = /auto|scroll/.test(style.overflowX);
-      if (!scrolls && h.scrollWidth > h.clientWidth + 1) found.push(`${name(el)} overflows`);
-      if (style.textOverflow === 'ellipsis' && h.scrollWidth > h.clientWidth + 1)
-        found.push(`${name(el)} is cut with an ellipsis`);
-    }
-    // A word broken across lines has more than one line box.
-    for (const el of boxes) {
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        for (const m of text.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, m.index);
-          range.setEnd(node, m.index + m[0].length);
-          const lines = new Set(
-            Array.from(range.getClientRects())
-              .filter((r) => r.width > 0)
-              .map((r) => Math.round(r.top)),
-          );
-          if (lines.size > 1) found.push(`"${m[0]}" in ${name(el)} breaks inside the word`);
-        }
-      }
-    }
-    return [...new Set(found)];
-  }, root);
-}
-
-/**
- * The contrast (WCAG) of each element's text against the first opaque background behind it, from the
- * browser's computed colours, by selector.
- */
-function contrasts(page: Page, selectors: string[]): Promise<Record<string, number>> {
-  return page.evaluate((list) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r, g, b]: number[]) => {
-      const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-    };
-    const behind = (el: Element | null): number[] => {
-      for (let e = el; e; e = e.parentElement ?? (e.getRootNode() as ShadowRoot).host ?? null) {
-        const c = rgb(getComputedStyle(e).backgroundColor);
-        if (c.length === 3 || (c.length === 4 && c[3] === 1)) return c.slice(0, 3);
-      }
-      return [255, 255, 255];
-    };
-    const out: Record<string, number> = {};
-    for (const selector of list) {
-      const el = document.querySelector(selector);
-      if (!el) continue;
-      const [a, b] = [luminance(rgb(getComputedStyle(el).color)), luminance(behind(el))].sort(
-        (x, y) => y - x,
-      );
-      out[selector] = Math.round(((a + 0.05) / (b + 0.05)) * 100) / 100;
-    }
-    return out;
-  }, selectors);
-}
-
-/** The WCAG contrast of two CSS colours given as rgb(...) texts. */
-function contrastOf(one: string, other: string): number {
-  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
-  const luminance = ([r, g, b]: number[]) => {
-    const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
-    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
-  };
-  const [a, b] = [luminance(rgb(one)), luminance(rgb(other))].sort((x, y) => y - x);
-  return (a + 0.05) / (b + 0.05);
 }
 
 describe('tsunami pages at 360×740', () => {

@@ -39,9 +39,13 @@ import { LegendInfo } from './legend-info';
       overflow: hidden;
       line-height: 1.1;
     }
-    /* The title is the longest text of the strip: give it more room than the values. */
+    /*
+     * The title is the longest text of the strip: it takes the width of its longest line, whole, and
+     * the values share the rest.
+     */
     .legend-cell:first-child {
-      flex-grow: 1.6;
+      flex: 0 0 auto;
+      padding-inline: 2px;
     }
   `,
 })

@@ -12,11 +12,17 @@ import type { TsunamiBulletin } from '../../contracts/tsunami';
   template: `
     <div class="grid labels"><span>Magnitude</span><span>Depth</span><span>Location</span></div>
     <div class="grid values">
-      <span><ion-icon name="pulse" style="color: red"></ion-icon> {{ bulletin().MAGNITUDE }}</span>
-      <span><ion-icon name="radio" style="color: green"></ion-icon> {{ bulletin().DEPTH }}</span>
       <span
-        ><ion-icon name="locate" style="color: red"></ion-icon> {{ bulletin().LATITUDE }},
-        {{ bulletin().LONGITUDE }}</span
+        ><ion-icon aria-hidden="true" name="pulse" style="color: red"></ion-icon>
+        {{ bulletin().MAGNITUDE }}</span
+      >
+      <span
+        ><ion-icon aria-hidden="true" name="radio" style="color: green"></ion-icon>
+        {{ bulletin().DEPTH }}</span
+      >
+      <span
+        ><ion-icon aria-hidden="true" name="locate" style="color: red"></ion-icon>
+        {{ bulletin().LATITUDE }}, {{ bulletin().LONGITUDE }}</span
       >
     </div>
     <div class="region">Region Name: {{ bulletin().REGIONNAME }}</div>

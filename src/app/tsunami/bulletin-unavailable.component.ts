@@ -18,7 +18,7 @@ import { EVENTS_LIST_PATH } from './bulletin-unavailable';
   template: `
     <p class="message" role="alert">{{ message() }}</p>
     <ion-button expand="block" color="primary" (click)="back()">
-      <ion-icon slot="start" name="arrow-back"></ion-icon>
+      <ion-icon aria-hidden="true" slot="start" name="arrow-back"></ion-icon>
       Back
     </ion-button>
   `,

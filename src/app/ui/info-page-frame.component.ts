@@ -1,16 +1,19 @@
 import { Component, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 
 import { PageHeaderComponent } from './page-header.component';
 
 /**
  * The common frame of the information pages: the dark page header with the bold title; the sea
- * background fixed behind the scrolling text; one list of sections.
+ * background fixed behind the scrolling text; one column of sections (plain paragraphs, not a list:
+ * assistive technology would announce a list without items).
+ *
+ * The text column is the page's scroll area's only content and holds nothing focusable, so it takes
+ * the keyboard focus itself: a keyboard user can still scroll it.
  */
 @Component({
   selector: 'app-info-frame',
-  imports: [PageHeaderComponent, IonContent, IonList],
+  imports: [PageHeaderComponent, IonContent],
   styles: `
     :host {
       display: contents;
@@ -21,8 +24,7 @@ import { PageHeaderComponent } from './page-header.component';
     ion-content {
       --background: url('/assets/images/mblbcg.jpg') no-repeat center center / cover fixed;
     }
-    ion-list {
-      background: transparent;
+    .info-sections {
       padding: 8px 14px 24px;
       font-size: 0.9em;
       text-align: justify;
@@ -32,9 +34,9 @@ import { PageHeaderComponent } from './page-header.component';
   template: `
     <ion-header app-page-header [title]="title()" />
     <ion-content>
-      <ion-list lines="none">
+      <div class="info-sections" tabindex="0">
         <ng-content />
-      </ion-list>
+      </div>
     </ion-content>
   `,
 })

@@ -50,11 +50,13 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
       }
       <ion-title>
         <ng-content select="[header-title]">
-          @if (color() === 'dark') {
-            <b class="title-text">{{ title() }}</b>
-          } @else {
-            <span class="title-text">{{ title() }}</span>
-          }
+          <span class="page-title">
+            @if (color() === 'dark') {
+              <b>{{ title() }}</b>
+            } @else {
+              <ng-container>{{ title() }}</ng-container>
+            }
+          </span>
         </ng-content>
       </ion-title>
       @if (logo() === 'end') {
@@ -65,12 +67,6 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
   styles: `
     .logo {
       display: block;
-    }
-    /* A title longer than the bar (Indian scripts run wider and taller) wraps instead of being cut. */
-    .title-text {
-      display: block;
-      white-space: normal;
-      line-height: 1.25;
     }
     .logo-start {
       height: 32px;
@@ -86,7 +82,19 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
     :host(.primary) .logo-end {
       height: 36px;
     }
-    /* Long titles of the map pages beside the logo at phone width. */
+    /*
+     * The bar's title would cut a long title with an ellipsis on one line; a title wraps between
+     * words instead (never inside one) and the bar grows to hold its lines. (A page's own title
+     * markup wraps by the page's styles.)
+     */
+    .page-title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: normal;
+      line-height: 1.2;
+      padding-block: 4px;
+    }
+    /* Long titles of the map pages beside the logo at phone width; on a small phone, every title. */
     :host(.compact) ion-title {
       font-size: 17px;
       padding-inline: 4px;
@@ -95,6 +103,16 @@ export type PageHeaderLogo = 'end' | 'start' | 'none';
       width: 84px;
       margin-inline-end: 10px;
     }
+    @media (max-width: 400px) {
+      ion-title {
+        font-size: 17px;
+        padding-inline: 4px;
+      }
+      :host(.dark) .logo-end {
+        width: 84px;
+        margin-inline-end: 10px;
+      }
+    }
   `,
 })
 export class PageHeaderComponent {
@@ -102,6 +120,6 @@ export class PageHeaderComponent {
   readonly title = input('');
   readonly color = input<PageHeaderColor>('dark');
   readonly logo = input<PageHeaderLogo>('end');
-  /** A smaller title and a narrower logo, for the long titles of the map pages. */
+  /** A smaller title and a narrower logo at any width, for the long titles of the map pages. */
   readonly compact = input(false, { transform: booleanAttribute });
 }

@@ -28,7 +28,7 @@ import { syncOutline } from '../../shell/start-up-icons';
         (ionInput)="answer.set($event.detail.value ?? '')"
       ></ion-input>
       <ion-button fill="clear" [attr.aria-label]="text.renew" (click)="refresh.emit()">
-        <ion-icon slot="icon-only" name="sync-outline"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="sync-outline"></ion-icon>
       </ion-button>
       <span class="captcha-text" [id]="imageId()" aria-hidden="true">{{ captcha() }}</span>
     </div>

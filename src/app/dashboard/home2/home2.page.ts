@@ -375,7 +375,12 @@ export class Home2Page {
     // user's choice.
     if (view.overlay) this.layerOf(state, view.overlay)?.addTo(map);
     if (view.stormSurgeView) this.showStormSurge(map, state);
-    if (view.overlay === OVERLAY.tsunami) openMarkerPopups(state.tsunamiMarkers);
+    if (view.overlay === OVERLAY.tsunami) {
+      // The map may not have measured its element yet: a popup panned into a map of no size would be
+      // carried off the screen when the map measures itself and keeps its centre.
+      map.invalidateSize();
+      openMarkerPopups(state.tsunamiMarkers);
+    }
     if (view.threatLegend) visit.own(threatStatusLegend().addTo(map));
     if (view.trackLegend) this.switchStormSurgeLegend(visit, map, state, true);
     for (const alert of view.alerts) this.say(alert);

@@ -34,6 +34,8 @@ export function tsunamiMarkers(
     event.ORIGINTIME = handlers.displayTime(event.ORIGINTIME);
     const newest = group.getLayers().length === 0;
     const marker = L.marker([Number(event.LATITUDE), Number(event.LONGITUDE)], {
+      // The marker is a button for assistive technology: its title is its name.
+      title: `Tsunami event: ${event.REGIONNAME}`,
       icon: L.divIcon({
         className: 'css_icon',
         iconSize: [32, 32],

@@ -37,7 +37,8 @@ import { HwaAlertsService } from './hwa-alerts.service';
     <ion-header app-page-header title=" High Wave Alert " />
     <ion-content>
       @for (alert of HWAlerts(); track $index) {
-        <ion-card class="hwa-card">
+        <!-- Each alert takes the keyboard focus, so that a keyboard can scroll from one to the next. -->
+        <ion-card class="hwa-card" tabindex="0">
           <ion-card-header>
             <ion-card-subtitle>Issue Date: {{ alert.issuedDate }}</ion-card-subtitle>
             <ion-card-title>Region: {{ alert.REGION }}</ion-card-title>

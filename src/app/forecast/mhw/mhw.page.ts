@@ -26,6 +26,13 @@ export const ADVISORY_SECONDS_PER_PASS = 100;
  * The latest marine heat wave analysis: sea points coloured by intensity or, on request, severity,
  * with the advisory scrolling above the map. Nothing is kept between visits.
  */
+/**
+ * A heat wave point: its class colour, opaque, with a thin dark rim from the page's styles
+ * (`mhw-point`) so that the yellow classes stand out from a light sea. (Half-opaque over its rim, a
+ * yellow point would turn olive and lose its class.)
+ */
+const POINT: Lns.CircleOptions = { radius: 500, opacity: 1, className: 'mhw-point' };
+
 @Component({
   selector: 'app-mhw',
   imports: [IonContent, MarqueeComponent, PageHeaderComponent],
@@ -127,11 +134,11 @@ export class MhwPage {
     for (const p of reading.points) {
       const at: Lns.LatLngExpression = [parseFloat(p.lat), parseFloat(p.lon)];
       const ic = getMHWColor(p.intensity);
-      L.circle(at, { radius: 500, color: ic, fillColor: ic, opacity: 0.5 })
+      L.circle(at, { ...POINT, color: ic, fillColor: ic })
         .bindPopup(intensityPopup(p))
         .addTo(intensity);
       const sc = getMHWColor(p.severity);
-      L.circle(at, { radius: 500, color: sc, fillColor: sc, opacity: 0.5 })
+      L.circle(at, { ...POINT, color: sc, fillColor: sc })
         .bindPopup(severityPopup(p))
         .addTo(severity);
     }

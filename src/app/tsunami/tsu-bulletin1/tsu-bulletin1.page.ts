@@ -124,7 +124,7 @@ export class TsuBulletin1Page {
     this.baseMap.addTo(map);
     showMyPosition(visit, map);
     if (known) {
-      L.marker(at, { icon: starIcon() })
+      L.marker(at, { icon: starIcon(), title: 'Epicentre' })
         .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))
         .addTo(map);
     }

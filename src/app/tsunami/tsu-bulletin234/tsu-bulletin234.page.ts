@@ -208,7 +208,7 @@ export class TsuBulletin234Page {
     if (at.every(Number.isFinite)) {
       map.setView(at, map.getZoom(), { animate: false });
       visit.own(
-        L.marker(at, { icon: starIcon() })
+        L.marker(at, { icon: starIcon(), title: 'Epicentre' })
           .bindPopup(
             eventPopupHtml(
               'Earthquake Information',

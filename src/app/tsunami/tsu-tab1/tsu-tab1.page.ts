@@ -169,7 +169,10 @@ export class TsuTab1Page {
         return;
       }
       if (index === 0) {
-        const marker = L.marker(at, { icon: starIcon(true) })
+        const marker = L.marker(at, {
+          icon: starIcon(true),
+          title: `Latest event: ${event.REGIONNAME}`,
+        })
           .bindPopup(
             eventPopupHtml('Latest Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
           )

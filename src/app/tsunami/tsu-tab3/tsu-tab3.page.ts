@@ -14,7 +14,8 @@ import { GLOSSARY_TERMS } from './glossary-terms';
       <span header-title class="tsu-title">Glossary of Tsunami Terms</span>
     </ion-header>
     <ion-content class="ion-padding">
-      <dl>
+      <!-- The terms take the keyboard focus, so that a keyboard can scroll through them. -->
+      <dl tabindex="0">
         @for (entry of terms; track entry.term) {
           <dt>{{ entry.term }}</dt>
           <dd>{{ entry.explanation }}</dd>

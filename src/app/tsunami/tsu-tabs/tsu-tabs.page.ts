@@ -22,15 +22,15 @@ import { globe, list, megaphone } from 'ionicons/icons';
     <ion-tabs #tabs (ionTabsDidChange)="onTabChanged()">
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="tsu-tab2">
-          <ion-icon name="list"></ion-icon>
+          <ion-icon aria-hidden="true" name="list"></ion-icon>
           <ion-label>Earthquake List</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab1">
-          <ion-icon name="globe"></ion-icon>
+          <ion-icon aria-hidden="true" name="globe"></ion-icon>
           <ion-label>Map View</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab3">
-          <ion-icon name="megaphone"></ion-icon>
+          <ion-icon aria-hidden="true" name="megaphone"></ion-icon>
           <ion-label>Glossary</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
