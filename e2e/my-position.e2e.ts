@@ -364,7 +364,7 @@ describe('my position at sea', () => {
     await expect.poll(() => myDot(page).count(), { timeout: 20_000 }).toBe(1);
     // The search names a centre and taps it for the user.
     await page.getByRole('searchbox', { name: 'Search landing centres' }).fill('Kasimedu');
-    await page.locator('.centre-matches button').first().click();
+    await page.locator('app-osf .map-search-matches button').first().click();
     const name = await page.locator('#FLCOSFinfo .name').textContent();
     expect(name).toContain('Kasimedu');
     const from = vec(me.latitude, me.longitude),
