@@ -26,6 +26,7 @@ const MINUTE_MS = 60_000;
   host: {
     role: 'status',
     '[class.out-of-date]': 'outOfDate()',
+    '[class.blank]': '!text()',
   },
   template: `{{ text() }}`,
   styles: `
@@ -41,6 +42,9 @@ const MINUTE_MS = 60_000;
       background: #e6edf4;
       text-align: center;
       overflow-wrap: anywhere;
+    }
+    :host(.blank) {
+      background: transparent;
     }
     :host(.out-of-date) {
       color: #4a2300;
