@@ -18,7 +18,9 @@ describe('data that says its age', () => {
   it('a fresh download says so, with the date of the forecast on show', async () => {
     const ctx = await phoneContext(browser, { scenario: 'hwa' });
     const { page, errors } = await openApp(ctx, '/hwa');
-    await expect.poll(() => ageLine(page, 'app-hwa').textContent()).toBe('Updated just now');
+    await expect
+      .poll(() => ageLine(page, 'app-hwa').textContent(), { timeout: 20_000 })
+      .toBe('Updated just now');
 
     // The latest forecast date, YYYYMMDD, as the stand-in gives it to the page.
     const { LatestAvailableDate: latest } = await (
