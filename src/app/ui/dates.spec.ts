@@ -14,6 +14,7 @@ describe('dateText', () => {
     ['day', PAST_IST_MIDNIGHT, IST_ZONE, 'Fri, 25 Dec 2026'],
     ['day', PAST_IST_MIDNIGHT, UTC_ZONE, 'Thu, 24 Dec 2026'],
     ['day', NEW_YEAR_IN_IST, IST_ZONE, 'Fri, 1 Jan 2027'],
+    ['shortDay', PAST_IST_MIDNIGHT, IST_ZONE, '25 Dec 2026'],
     ['forecastTime', PAST_IST_MIDNIGHT, IST_ZONE, 'Fri 25 Dec, 00:14 IST'],
     ['forecastTime', PAST_IST_MIDNIGHT, UTC_ZONE, 'Thu 24 Dec, 18:44 UTC'],
     ['forecastTime', NEW_YEAR_IN_IST, NEW_YORK, 'Thu 31 Dec, 18:59 GMT-5'],

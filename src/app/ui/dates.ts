@@ -30,6 +30,8 @@ interface DateKindStyle {
 const DATE_KINDS = {
   /** A calendar day: "Fri, 25 Dec 2026". */
   day: { fields: { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' } },
+  /** A calendar day without its name: "24 Dec 2026". */
+  shortDay: { fields: { day: 'numeric', month: 'short', year: 'numeric' } },
   /** A forecast or prediction time, with its day name: "Fri 25 Dec, 05:30 IST". */
   forecastTime: {
     fields: {

@@ -14,6 +14,8 @@ import {
   NoStoredCopyError,
   type CachedAnswer,
 } from '../../shell/fetch.service';
+import { bulletinIssueMs } from '../../ui/data-age';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { HwaAlertsService } from './hwa-alerts.service';
 
@@ -32,10 +34,12 @@ import { HwaAlertsService } from './hwa-alerts.service';
     IonCardTitle,
     IonCardContent,
     PageHeaderComponent,
+    DataAgeComponent,
   ],
   template: `
     <ion-header app-page-header title=" High Wave Alert " />
     <ion-content>
+      <app-data-age [fetchedAt]="fetchedAt()" product="hwa" [issuedAt]="issuedAt()" />
       @for (alert of HWAlerts(); track $index) {
         <!-- Each alert takes the keyboard focus, so that a keyboard can scroll from one to the next. -->
         <ion-card class="hwa-card" tabindex="0">
@@ -80,6 +84,9 @@ export class HwaPage {
   readonly HWAlerts = signal<HwaAlertItem[]>([]);
   /** Shown while there is no card. */
   readonly HWAlertsMessage = signal('Loading ...');
+  /** When the list on show was downloaded, and when its first bulletin was issued. */
+  readonly fetchedAt = signal<Date | null>(null);
+  readonly issuedAt = signal<number | null>(null);
 
   ionViewDidEnter(): void {
     void this.getHWAlertDataWithCache();
@@ -116,6 +123,8 @@ export class HwaPage {
     }
     const list = answer.data.hwalerts;
     this.HWAlerts.set(list);
+    this.fetchedAt.set(answer.downloadedAt);
+    this.issuedAt.set(list[0] ? bulletinIssueMs(list[0].issuedDate) : null);
     if (list.length === 0)
       this.HWAlertsMessage.set(
         answer.fromCache ? 'No alerts found.' : 'No high wave alerts found.',

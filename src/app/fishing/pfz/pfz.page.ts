@@ -26,6 +26,7 @@ import { FROM_ME_TEXTS } from '../../maps/my-position/from-me';
 import { PositionFix, showMyPosition } from '../../maps/my-position';
 import { escapeHtml } from '../../shell/escape-html';
 import { CachedAnswer, InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { dateText } from '../../ui/dates';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
@@ -100,7 +101,7 @@ const PFZ_READS = {
  */
 @Component({
   selector: 'app-pfz',
-  imports: [IonContent, LegendStripComponent, PageHeaderComponent],
+  imports: [IonContent, LegendStripComponent, PageHeaderComponent, DataAgeComponent],
   templateUrl: './pfz.page.html',
   styleUrl: './pfz.page.scss',
 })
@@ -124,6 +125,8 @@ export class PfzPage {
   readonly today = Date.now();
   /** `today` as the band writes it, on the phone's calendar: "05 Mar 2024". */
   readonly todayText = dateText('bandDate', this.today, undefined);
+  /** When the PFZ lines on show were downloaded: the day's advisory holds for that day. */
+  readonly linesFetchedAt = signal<Date | null>(null);
 
   /** The information panel. */
   readonly FLCClickedData = signal<FLCClickedData>(initialFLCClickedData());
@@ -173,6 +176,7 @@ export class PfzPage {
     this.tapped.set(false);
     this.FLCClickedData.set({ ...initialFLCClickedData(), flcSubTitleMsg: PFZ_PROMPT });
     this.overlaysMap.clear();
+    this.linesFetchedAt.set(null);
     void this.initMap(visit);
   }
 
@@ -485,6 +489,7 @@ export class PfzPage {
     }
     if (!at.visit.active) return;
     this.PFZLinesLayer(answer.data, at);
+    this.linesFetchedAt.set(answer.downloadedAt);
     at.stopSpinner();
   }
 

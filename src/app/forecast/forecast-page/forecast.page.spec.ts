@@ -29,6 +29,7 @@ function fakeAnimation(legend?: LegendInfo) {
     remove: vi.fn(() => animation),
     legend: vi.fn(async () => legend),
     map: null as Lns.Map | null,
+    window: { forecastDate: '20261224' },
   };
   return animation;
 }
@@ -127,6 +128,8 @@ describe('forecast page', () => {
       await t.harness.fixture.whenStable();
       const cells = [...t.harness.routeNativeElement!.querySelectorAll('.legend-cell')];
       expect(cells.map((c) => c.textContent)).toEqual(['Title:', '5']);
+      const age = () => t.harness.routeNativeElement!.querySelector('app-data-age')!.textContent;
+      expect(age()).toBe('Forecast of 24 Dec 2026');
       expect(t.alerts.shown).toEqual([]);
 
       t.page.ionViewWillLeave();
@@ -135,6 +138,7 @@ describe('forecast page', () => {
       expect(mapCounters().live).toBe(t.before);
       await t.harness.fixture.whenStable();
       expect(t.harness.routeNativeElement!.querySelectorAll('.legend-cell')).toHaveLength(0);
+      expect(age()).toBe('');
     },
   );
 

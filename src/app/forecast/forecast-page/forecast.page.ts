@@ -1,4 +1,13 @@
-import { Component, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -13,6 +22,8 @@ import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
+import { compactDayMs, forecastOfText } from '../../ui/data-age';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import {
   FORECAST_PAGES,
@@ -32,7 +43,7 @@ export const OFFLINE_MESSAGE = 'This service is available only when online.';
  */
 @Component({
   selector: 'app-forecast',
-  imports: [IonContent, PageHeaderComponent, LegendStripComponent],
+  imports: [IonContent, PageHeaderComponent, LegendStripComponent, DataAgeComponent],
   // Tells the five forecast pages apart in the page (tests and benchmarks find each by it).
   host: { '[attr.data-page]': 'pageName' },
   templateUrl: './forecast.page.html',
@@ -52,6 +63,10 @@ export class ForecastPage {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
   readonly legendInfo = signal(new LegendInfo());
+  /** The latest forecast date (YYYYMMDD) of the forecast on show; "" before it is there. */
+  readonly forecastDate = signal('');
+  readonly forecastCaption = computed(() => forecastOfText(this.forecastDate()));
+  readonly forecastDay = computed(() => compactDayMs(this.forecastDate()));
 
   /** Keeps the visit in step with the router: a page it has left builds no map and keeps none. */
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
@@ -88,6 +103,7 @@ export class ForecastPage {
   ionViewWillLeave(): void {
     this.visits.end();
     this.legendInfo.set(new LegendInfo());
+    this.forecastDate.set('');
   }
 
   private start(visit: MapVisit): void {
@@ -128,6 +144,7 @@ export class ForecastPage {
         visit.own(animation);
         if (visit.active) {
           animation.addTo(map);
+          this.forecastDate.set(animation.window.forecastDate);
           const legend = await animation.legend();
           if (legend && visit.active) this.legendInfo.set(legend);
         }

@@ -13,6 +13,8 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { ServiceType } from '../../shell/service-type';
 import { MarqueeComponent } from '../../ui/marquee.component';
+import { analysisOfText } from '../../ui/data-age';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { getMHWColor } from './mhw-color';
 import { intensityPopup, severityPopup } from './mhw-data';
@@ -35,7 +37,7 @@ const POINT: Lns.CircleOptions = { radius: 500, opacity: 1, className: 'mhw-poin
 
 @Component({
   selector: 'app-mhw',
-  imports: [IonContent, MarqueeComponent, PageHeaderComponent],
+  imports: [IonContent, MarqueeComponent, PageHeaderComponent, DataAgeComponent],
   templateUrl: './mhw.page.html',
   styleUrl: './mhw.page.scss',
 })
@@ -51,6 +53,9 @@ export class MhwPage {
   readonly thisService = ServiceType.MarineHeatWave;
   readonly secondsPerPass = ADVISORY_SECONDS_PER_PASS;
   readonly advisoryMessage = signal('');
+  /** The analysis on show: its date, and when it was downloaded. */
+  readonly analysisCaption = signal('');
+  readonly fetchedAt = signal<number | null>(null);
   map: Lns.Map | null = null;
   /** The Intensity / Severity choice, once the points are there. */
   overlayControl: Lns.Control | null = null;
@@ -77,6 +82,8 @@ export class MhwPage {
     this.map = null;
     this.overlayControl = null;
     this.advisoryMessage.set('');
+    this.analysisCaption.set('');
+    this.fetchedAt.set(null);
   }
 
   /** The visit's map with the base layers and the legend; the points follow when they arrive. */
@@ -129,6 +136,10 @@ export class MhwPage {
       return reading.failure;
     }
     this.advisoryMessage.set(reading.advisory);
+    this.analysisCaption.set(
+      analysisOfText(String((answer as { MHWLatestIssueDate?: unknown }).MHWLatestIssueDate)),
+    );
+    this.fetchedAt.set(Date.now());
     const intensity = visit.own(L.layerGroup());
     const severity = visit.own(L.layerGroup());
     for (const p of reading.points) {

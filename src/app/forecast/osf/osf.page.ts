@@ -26,6 +26,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { escapeHtml } from '../../shell/escape-html';
 import { InvalidAnswerError, NoStoredCopyError } from '../../shell/fetch.service';
 import { MapSearchComponent } from '../../ui/map-search.component';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { OsfDataService, PlacedLandingCentre, placedCentres } from './osf-data.service';
 import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
@@ -54,7 +55,7 @@ interface OsfMapVisit {
  */
 @Component({
   selector: 'app-osf',
-  imports: [IonContent, MapSearchComponent, PageHeaderComponent],
+  imports: [IonContent, MapSearchComponent, PageHeaderComponent, DataAgeComponent],
   templateUrl: './osf.page.html',
   styleUrl: './osf.page.scss',
 })
@@ -74,6 +75,8 @@ export class OsfPage {
   FLCOSFJSon: Partial<OsfDetailsAnswer> | unknown[] = {};
   currFLCIDClicked = '';
   readonly OSFClickedFLCName = signal('Please click on a FLC');
+  /** When the forecast in the panel was downloaded (it is the forecast of that day). */
+  readonly detailsFetchedAt = signal<Date | null>(null);
   readonly OSFClickedData = signal<OSFClickedData>(emptyOSFClickedData());
 
   readonly windText = computed(() => {
@@ -255,8 +258,9 @@ export class OsfPage {
     const flcid = String(centre.flcid);
     this.currFLCIDClicked = flcid;
     let answer: Partial<OsfDetailsAnswer> | unknown[];
+    let fetchedAt: Date | null = null;
     try {
-      answer = (await this.osfData.details(flcid)).data;
+      ({ data: answer, downloadedAt: fetchedAt } = await this.osfData.details(flcid));
     } catch (error) {
       if (this.currFLCIDClicked !== flcid) return;
       at?.stopSpinner();
@@ -284,6 +288,7 @@ export class OsfPage {
     // An answer for a centre tapped before the last one is no longer wanted.
     if (this.currFLCIDClicked !== flcid) return;
     this.FLCOSFJSon = answer;
+    if (fetchedAt) this.detailsFetchedAt.set(fetchedAt);
     this.populateFLCOSFDetails();
   }
 
