@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
 import { AlertService, describeError } from '../shell/alert.service';
+import { AppNetworkService } from '../shell/app-network.service';
 import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
 import { FetchService } from '../shell/fetch.service';
@@ -35,6 +36,7 @@ export class ForecastDataService {
   private readonly cachingService = inject(CachingService);
   private readonly fetch = inject(FetchService);
   private readonly alerts = inject(AlertService);
+  private readonly network = inject(AppNetworkService);
 
   /** Days of forecast shown after the latest forecast date. */
   readonly numDaysForecast = 4;
@@ -48,22 +50,26 @@ export class ForecastDataService {
   /** Downloads in progress, by cache key: overlapping requests for one file share one download. */
   private readonly velocityDownloads = new Map<string, Promise<unknown>>();
   /** The latest-date answer asked for ahead of a page, taken by the page's own query. */
-  private early: { asked: number; answer: Promise<LatestDateAnswer> } | null = null;
+  private early: { asked: number; answer: Promise<LatestDateAnswer>; failed: boolean } | null =
+    null;
   /** A first field loaded ahead of its page, by cache key, handed to the page's first request for it. */
   private readonly earlyFields = new Map<string, Promise<unknown>>();
 
   /**
    * Starts, without waiting and without any message to the user, what the first picture of
    * `service`'s page waits for: the latest-date query, the opening of the phone's cache, and then the
-   * velocity file of the first forecast time (from the cache or downloaded). The page's own load takes
-   * these over; a failure here is met again (and reported) there.
+   * velocity file of the first forecast time (from the cache or downloaded). Nothing is asked while
+   * the phone is offline. The page's own load takes these over: it waits for a query still on its way
+   * and reports its failure, and asks again where the query has failed already.
    */
-  startEarly(service: string): void {
-    if (!isForecastService(service)) return;
+  async startEarly(service: string): Promise<void> {
+    if (!isForecastService(service) || !(await this.network.isOnline())) return;
     const answer = this.askLatestDate();
-    this.early = { asked: Date.now(), answer };
+    const early = { asked: Date.now(), answer, failed: false };
+    answer.catch(() => (early.failed = true));
+    this.early = early;
     void this.cachingService.getCachedKeys().catch(() => undefined);
-    void answer
+    await answer
       .then(async (a) => {
         const date = typeof a?.LatestAvailableDate === 'string' ? a.LatestAvailableDate : '';
         const window = date ? forecastWindow(service, date, this.numDaysForecast) : null;
@@ -78,11 +84,15 @@ export class ForecastDataService {
       .catch(() => undefined);
   }
 
-  /** The data service's latest-date answer: the one asked for ahead of the page when it is recent. */
+  /**
+   * The data service's latest-date answer: the one asked for ahead of the page when it is recent and
+   * has not failed already (it is taken once), otherwise a new query.
+   */
   latestDateAnswer(): Promise<LatestDateAnswer> {
     const early = this.early;
     this.early = null;
-    if (early && Date.now() - early.asked <= EARLY_ANSWER_MAX_AGE_MS) return early.answer;
+    if (early && !early.failed && Date.now() - early.asked <= EARLY_ANSWER_MAX_AGE_MS)
+      return early.answer;
     return this.askLatestDate();
   }
 
