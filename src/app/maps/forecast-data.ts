@@ -75,6 +75,8 @@ export class ForecastDataService {
         const window = date ? forecastWindow(service, date, this.numDaysForecast) : null;
         if (!window?.velocity) return;
         await this.clearObsoleteCaches(date);
+        // A page that has taken the answer already asks for its first field itself.
+        if (this.early !== early) return;
         const ref = this.velocityRef(window, new Date(Date.parse(window.start)));
         const field = this.velocityJson(ref);
         field.catch(() => undefined);
