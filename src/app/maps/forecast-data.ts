@@ -74,9 +74,10 @@ export class ForecastDataService {
         const date = typeof a?.LatestAvailableDate === 'string' ? a.LatestAvailableDate : '';
         const window = date ? forecastWindow(service, date, this.numDaysForecast) : null;
         if (!window?.velocity) return;
-        await this.clearObsoleteCaches(date);
-        // A page that has taken the answer already asks for its first field itself.
+        // A page that has taken the answer already asks for its first field itself. The field's key
+        // holds the latest date, so it is read while the files of older dates are being removed.
         if (this.early !== early) return;
+        void this.clearObsoleteCaches(date).catch(() => undefined);
         const ref = this.velocityRef(window, new Date(Date.parse(window.start)));
         const field = this.velocityJson(ref);
         field.catch(() => undefined);
