@@ -29,8 +29,29 @@ export interface LighthouseReport {
 
 let sequence = 0;
 
-/** One Lighthouse run on `url` with the `categories` asked for, its report read back from the file it writes. */
+/** Runs Lighthouse gives up on with "Please run Lighthouse again" (a trace it could not record) are run again, this often. */
+const RETRIES = 2;
+
+/**
+ * One Lighthouse run on `url` with the `categories` asked for, its report read back from the file it
+ * writes. On a busy machine Lighthouse now and then records no usable trace (NO_NAVSTART and the
+ * like) and asks to be run again; such a run is repeated rather than ending the whole benchmark.
+ */
 export async function lighthouse(
+  url: string,
+  categories: readonly LighthouseCategory[],
+): Promise<LighthouseReport> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await lighthouseOnce(url, categories);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      if (attempt >= RETRIES || !/run Lighthouse again/i.test(message)) throw error;
+    }
+  }
+}
+
+async function lighthouseOnce(
   url: string,
   categories: readonly LighthouseCategory[],
 ): Promise<LighthouseReport> {

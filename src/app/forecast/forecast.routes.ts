@@ -1,13 +1,29 @@
+import { EnvironmentInjector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
 import type { ForecastPageName } from './forecast-page/forecast-pages';
 
-/** The five single-service forecast pages: one page, told which forecast to show by its route data. */
+/**
+ * The five single-service forecast pages: one page, told which forecast to show by its route data.
+ * Each navigation to one starts the forecast's first requests at once (the `early` resolver, which
+ * does not wait for them), while the page's code and the map library are still loading.
+ */
 const forecastPage = (page: ForecastPageName) => ({
   path: page,
   loadComponent: () => import('./forecast-page/forecast.page').then((m) => m.ForecastPage),
   data: { page },
+  resolve: { early: () => startForecastEarly(page) },
 });
+
+function startForecastEarly(page: ForecastPageName): true {
+  const injector = inject(EnvironmentInjector);
+  void import('./forecast-page/forecast-early')
+    .then((m) => m.startForecastEarly(injector, page))
+    .catch((error: unknown) =>
+      console.log('The forecast could not be started early: ' + String(error)),
+    );
+  return true;
+}
 
 export const FORECAST_ROUTES: Routes = [
   forecastPage('winds'),

@@ -73,8 +73,8 @@ describe('tap-query WMS layer', () => {
     destroyMap(map);
   });
 
-  it('keeps markup and drops script URLs', () => {
-    expect(sanitizeFeatureInfo('<a href="javascript:alert(1)">x</a><i>y</i>')).toBe(
+  it('keeps markup and drops script URLs', async () => {
+    expect(await sanitizeFeatureInfo('<a href="javascript:alert(1)">x</a><i>y</i>')).toBe(
       '<a>x</a><i>y</i>',
     );
   });

@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type * as Lns from 'leaflet';
 
 import { L } from './leaflet';
@@ -77,9 +76,11 @@ export function featureInfoUrl(
 
 /**
  * Makes the map server's HTML safe to show: markup and styling stay, scripts, event handlers and
- * script URLs are removed (the text comes from outside the app).
+ * script URLs are removed (the text comes from outside the app). The sanitiser loads with the first
+ * answer, not with the map.
  */
-export function sanitizeFeatureInfo(html: string): string {
+export async function sanitizeFeatureInfo(html: string): Promise<string> {
+  const { default: DOMPurify } = await import('dompurify');
   return DOMPurify.sanitize(html);
 }
 
@@ -125,9 +126,11 @@ export const BetterWMS = L.TileLayer.WMS.extend({
         console.log(`getFeatureInfo(): no feature information (${response.status} ${type})`);
         return;
       }
+      const content = await sanitizeFeatureInfo(body);
+      if (request.signal.aborted || this._map !== map) return;
       L.popup({ maxWidth: POPUP_MAX_WIDTH })
         .setLatLng(event.latlng)
-        .setContent(sanitizeFeatureInfo(body))
+        .setContent(content)
         .openOn(map);
     } catch (error) {
       console.log('getFeatureInfo(): ' + String(error));

@@ -4,10 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import type * as Lns from 'leaflet';
 
 import type { CacheRecord } from '../shell/cache-record';
+import { AppNetworkService } from '../shell/app-network.service';
 import { CommonService } from '../shell/common.service';
 import { fakeAlerts } from '../shell/testing-alerts';
 import { BaseMapService } from './base-map';
 import { ForecastAnimation, ForecastAnimationService } from './forecast-animation';
+import { ForecastDataService } from './forecast-data';
 import { forecastWindow } from './forecast-window';
 import { L } from './leaflet';
 import { createMap, destroyMap } from './map-host';
@@ -189,6 +191,65 @@ describe('ForecastAnimationService', () => {
       expect(typeof base.getFeatureInfo).toBe('function');
       animation.remove();
       destroyMap(map);
+    });
+  });
+
+  describe('started ahead of the page', () => {
+    const early = () => TestBed.inject(ForecastDataService);
+
+    it('answers the page from the requests started ahead: one date query, one download', async () => {
+      void early().startEarly('Winds');
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      (await velocityAt('2023-04-25_00-00-00')).flush(velocityFile());
+      const animation = await service.load('Winds');
+      expect(animation).toBeInstanceOf(ForecastAnimation);
+      expect(animation!.window.forecastDate).toBe('20230424');
+      http.verify();
+      expect(store.has(keyOf('2023-04-25_00-00-00'))).toBe(true);
+    });
+
+    it('lets the page meet (and report) what went wrong ahead of it, and asks again later', async () => {
+      void early().startEarly('Winds');
+      (await latest()).flush({ Error: 'no run today' });
+      await tick();
+      // Nothing is shown before the page asks, and no file is downloaded for an answer without a date.
+      expect(alerts.shown).toEqual([]);
+      http.expectNone(isVelocity);
+      expect(await service.load('Winds')).toBeUndefined();
+      expect(alerts.shown).toEqual([
+        'getLatestAvailableDateForOsfData(): Error occurred in getting the latest available date of the data: no run today',
+      ]);
+      // The answer is taken once: the next visit asks afresh.
+      const next = service.latestForecastDate();
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      expect(await next).toBe('20230424');
+    });
+
+    it('asks nothing ahead while the phone is offline', async () => {
+      vi.spyOn(TestBed.inject(AppNetworkService), 'isOnline').mockResolvedValue(false);
+      await early().startEarly('Winds');
+      await tick();
+      http.verify();
+    });
+
+    it('asks again when the query started ahead has failed already', async () => {
+      void early().startEarly('Winds');
+      (await latest()).flush('down', { status: 503, statusText: 'Service Unavailable' });
+      await tick();
+      const pending = service.latestForecastDate();
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      expect(await pending).toBe('20230424');
+    });
+
+    it('asks again when the answer started ahead is more than half a minute old', async () => {
+      const now = vi.spyOn(Date, 'now').mockReturnValue(T0);
+      void early().startEarly('Swh');
+      void early().startEarly('SWH');
+      (await latest()).flush({ LatestAvailableDate: '20230401' });
+      now.mockReturnValue(T0 + 31_000);
+      const pending = service.latestForecastDate();
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      expect(await pending).toBe('20230424');
     });
   });
 

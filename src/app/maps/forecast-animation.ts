@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type * as Lns from 'leaflet';
 
-import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
 import { AlertService, describeError } from '../shell/alert.service';
-import { CachingService } from '../shell/caching.service';
-import { CommonService } from '../shell/common.service';
-import { FetchService } from '../shell/fetch.service';
 import { betterWms } from './better-wms';
+import { ForecastDataService, type LatestDateAnswer } from './forecast-data';
 import { ForecastService, isForecastService } from './forecast-services';
 import { ForecastWindow, forecastWindow } from './forecast-window';
 import { forecastWmsLayer } from './forecast-wms-layer';
@@ -19,21 +16,13 @@ import {
 } from './leaflet';
 import { LegendInfo } from './legend-info';
 import { MapServerService } from './map-server.service';
-import { forecastDateOfCacheKey } from './obsolete-cache-key';
 import {
   TimeDimensionCustom,
   createForecastPlayer,
   timeControlOptions,
 } from './time-dimension-custom';
-import { VelocityFileRef, velocityFileRef } from './velocity-file';
-import { createVelocityLayer, hasVelocityComponents } from './velocity-layer';
-
-/** Time limit of the latest-date query. */
-const LATEST_DATE_TIMEOUT_MS = 20_000;
-/** Time limit of one velocity file download (about a megabyte of JSON, on a phone connection at sea). */
-const VELOCITY_TIMEOUT_MS = 60_000;
-/** A velocity file is kept on the phone for two days. */
-const VELOCITY_MAX_AGE_HOURS = 48;
+import { VelocityFileRef, hasVelocityComponents } from './velocity-file';
+import { createVelocityLayer } from './velocity-layer';
 
 type ParticleLayer = ReturnType<typeof createVelocityLayer>;
 
@@ -213,38 +202,22 @@ export class ForecastAnimation {
 /**
  * Makes forecast animations: asks the data service for the latest forecast date, removes cached
  * forecast files of older dates, computes the forecast window and builds the animation with the field
- * of its first time. Velocity files are shared by every animation: one download per file at a time,
- * kept on the phone for two days, and a stored file is checked as a download is (a damaged record is
- * dropped and downloaded again rather than drawn as nothing).
+ * of its first time. The forecast files themselves (velocity downloads and their cache) are
+ * {@link ForecastDataService}'s, shared by every animation.
  */
 @Injectable({ providedIn: 'root' })
 export class ForecastAnimationService {
-  private readonly commonService = inject(CommonService);
-  private readonly cachingService = inject(CachingService);
-  private readonly fetch = inject(FetchService);
+  private readonly data = inject(ForecastDataService);
   private readonly mapServer = inject(MapServerService);
   private readonly alerts = inject(AlertService);
 
   /** Days of forecast shown after the latest forecast date. */
-  readonly numDaysForecast = 4;
-  /** First part of the cache key of every forecast file. */
-  readonly cacheKeyPrefix = 'norivex_services_osfdata';
-  /** Grid resolution in degrees asked of the data service and written into cache keys. */
-  readonly osfDataResolution = '0.25';
-  readonly osfVelocityDataUrl = this.commonService.dataServiceBaseUrl + '/getdata';
-  readonly osfLatestDateUrl = this.commonService.dataServiceBaseUrl + '/latestavailableosfdate';
-
-  /** Downloads in progress, by cache key: overlapping requests for one file share one download. */
-  private readonly velocityDownloads = new Map<string, Promise<unknown>>();
+  readonly numDaysForecast = this.data.numDaysForecast;
+  readonly osfLatestDateUrl = this.data.osfLatestDateUrl;
 
   private readonly source: AnimationData = {
-    velocityJson: (ref) => this.velocityJson(ref),
-    velocityRef: (window, time) =>
-      velocityFileRef(window.service, window.forecastDate, time, {
-        downloadUrl: this.osfVelocityDataUrl,
-        resolution: this.osfDataResolution,
-        cacheKeyPrefix: this.cacheKeyPrefix,
-      }),
+    velocityJson: (ref) => this.data.velocityJson(ref),
+    velocityRef: (window, time) => this.data.velocityRef(window, time),
     legend: (window) => this.legend(window),
   };
 
@@ -291,11 +264,9 @@ export class ForecastAnimationService {
    * service reports an error or answers without a date. A failed request or the 20 s time limit throws.
    */
   async latestForecastDate(): Promise<string> {
-    let answer: Partial<Record<'Error' | 'LatestAvailableDate', unknown>>;
+    let answer: LatestDateAnswer;
     try {
-      answer = await this.fetch.getJson<LatestAvailableDateAnswer>(this.osfLatestDateUrl, {
-        timeoutMs: LATEST_DATE_TIMEOUT_MS,
-      });
+      answer = await this.data.latestDateAnswer();
     } catch (error) {
       console.log('Error while fetching latest available date for the forecast data.');
       throw error;
@@ -316,17 +287,9 @@ export class ForecastAnimationService {
     return '';
   }
 
-  /**
-   * Removes cached forecast files whose forecast date differs from `latestAvailableDate`, one after the
-   * other. Keys of other features are never touched. A failed removal throws.
-   */
-  async clearObsoleteCaches(latestAvailableDate: string): Promise<void> {
-    for (const key of await this.cachingService.getCachedKeys()) {
-      const date = forecastDateOfCacheKey(key, this.cacheKeyPrefix);
-      if (date === null || date === latestAvailableDate) continue;
-      console.log('clearObsoleteCaches(): Remove the cache entry: ' + key);
-      await this.cachingService.invalidateCacheEntry(key);
-    }
+  /** Removes cached forecast files of other forecast dates than `latestAvailableDate` (see {@link ForecastDataService}). */
+  clearObsoleteCaches(latestAvailableDate: string): Promise<void> {
+    return this.data.clearObsoleteCaches(latestAvailableDate);
   }
 
   private async legend(window: ForecastWindow): Promise<LegendInfo | undefined> {
@@ -336,46 +299,6 @@ export class ForecastAnimationService {
       this.alert('getTimeDimensionServiceLegendJsonForService(): Error while getting legend json.');
       throw error;
     }
-  }
-
-  private velocityJson(ref: VelocityFileRef): Promise<unknown> {
-    let pending = this.velocityDownloads.get(ref.cacheKey);
-    if (!pending) {
-      pending = this.loadVelocityJson(ref).finally(() =>
-        this.velocityDownloads.delete(ref.cacheKey),
-      );
-      this.velocityDownloads.set(ref.cacheKey, pending);
-    }
-    return pending;
-  }
-
-  private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
-    const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
-      maxAgeHours: VELOCITY_MAX_AGE_HOURS,
-      validate: hasVelocityComponents,
-    });
-    if (stored) return stored.Data;
-    // An answer that is not a velocity file is a failed download: it is neither kept (it would be
-    // served from the cache for two days) nor drawn.
-    const json = await this.fetch
-      .getJson<unknown>(ref.url, {
-        timeoutMs: VELOCITY_TIMEOUT_MS,
-        validate: hasVelocityComponents,
-      })
-      .catch((error: unknown) => {
-        if (error instanceof Error && error.name === 'InvalidAnswerError')
-          throw new Error(`${ref.fileName} is not a velocity file with U and V records`);
-        throw error;
-      });
-    try {
-      await this.cachingService.cacheRequest(ref.cacheKey, json);
-    } catch (error) {
-      this.alert(
-        `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}. Error: ${describeError(error)}`,
-      );
-      throw error;
-    }
-    return json;
   }
 
   /**

@@ -1,23 +1,20 @@
 import * as Lns from 'leaflet';
 import 'leaflet-timedimension';
 import 'leaflet-velocity';
-import 'leaflet-groupedlayercontrol';
-import 'leaflet-mouse-position';
-import 'leaflet.polylinemeasure';
-import 'leaflet-ruler';
-import 'leaflet-svg-shape-markers';
-import leafletSpin from 'leaflet-spin';
-import { Spinner } from 'spin.js';
 
 /*
- * The one place where Leaflet and its plug-ins are loaded. The namespace import above is a copy taken
- * before the plug-ins ran, so it lacks what they add at the top level (timeDimension, velocityLayer,
- * shapeMarker, ...); the plug-ins extend the live object that Leaflet also puts on `window.L`, and that
- * object is what this module exports. Every map file imports `L` from here and never a plug-in itself:
- * a second copy of the time-dimension plug-in wraps the tile layers twice and overflows the stack.
+ * Where Leaflet is loaded, with the two plug-ins every forecast map draws with (the time dimension and
+ * the particles). The namespace import above is a copy taken before the plug-ins ran, so it lacks what
+ * they add at the top level (timeDimension, velocityLayer, ...); the plug-ins extend the live object
+ * that Leaflet also puts on `window.L`, and that object is what this module exports. Every map file
+ * imports `L` from here and never one of these two plug-ins itself: a second copy of the
+ * time-dimension plug-in wraps the tile layers twice and overflows the stack.
+ *
+ * The tools only some pages use (layer control, measuring, ruler, shape markers, spinner) are in
+ * modules of their own (layer-control.ts, measure-tools.ts, ruler-control.ts, shape-markers.ts,
+ * map-spinner.ts), each loading its plug-in after this module: a page that imports none of them loads
+ * none of that code, and the forecast pages draw their first particles sooner.
  */
-
-leafletSpin(Lns, Spinner);
 
 /** Options of a plug-in the app passes through unchanged. */
 export type PluginOptions = Record<string, unknown>;
@@ -87,17 +84,9 @@ interface TimeDimensionClasses {
 interface PluginControls {
   timeDimension(options?: PluginOptions): TimeDimensionControl;
   velocity(options?: PluginOptions): Lns.Control;
-  ruler(options?: PluginOptions): Lns.Control;
-  polylineMeasure(options?: PluginOptions): Lns.Control;
-  mousePosition(options?: PluginOptions): Lns.Control & { getLatLng(): Lns.LatLng };
-  groupedLayers(
-    baseLayers?: Record<string, Lns.Layer>,
-    groupedOverlays?: Record<string, Record<string, Lns.Layer>>,
-    options?: PluginOptions,
-  ): Lns.Control.Layers & { addOverlay(layer: Lns.Layer, name: string, group?: string): unknown };
 }
 
-/** Leaflet with every plug-in the app uses. */
+/** Leaflet with the time dimension and the particles. */
 export type LeafletWithPlugins = Omit<typeof Lns, 'control' | 'Control'> & {
   control: typeof Lns.control & PluginControls;
   Control: typeof Lns.Control & {
@@ -110,19 +99,7 @@ export type LeafletWithPlugins = Omit<typeof Lns, 'control' | 'Control'> & {
   velocityLayer(options: PluginOptions): VelocityLayer;
   VelocityLayer: LayerClass<VelocityLayer>;
   CanvasLayer: LayerClass<Lns.Layer>;
-  /** SVG shape marker ("triangle", "diamond", "square", ...); needs the SVG renderer. */
-  shapeMarker(
-    latlng: Lns.LatLngExpression,
-    options?: Lns.CircleMarkerOptions & { shape?: string; rotation?: number },
-  ): Lns.CircleMarker;
 };
 
-declare module 'leaflet' {
-  interface Map {
-    /** Busy spinner over the map; counted: each `spin(true)` needs its own `spin(false)`. */
-    spin(state: boolean, options?: PluginOptions): this;
-  }
-}
-
-/** The live Leaflet object with every plug-in installed. */
+/** The live Leaflet object with the time dimension and the particles installed. */
 export const L = (window as unknown as { L: LeafletWithPlugins }).L;

@@ -1,5 +1,10 @@
 import { createMap, destroyMap, isLiveMap, mapCounters, MAP_REMEASURE_DELAY_MS } from './map-host';
 import { L } from './leaflet';
+import { groupedLayers } from './layer-control';
+import { startSpinner } from './map-spinner';
+import { mousePosition, polylineMeasure } from './measure-tools';
+import { distanceRuler } from './ruler-control';
+import { shapeMarker } from './shape-markers';
 
 function sizedElement(): HTMLElement {
   const el = document.createElement('div');
@@ -12,16 +17,44 @@ function sizedElement(): HTMLElement {
 describe('map host', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('loads every plug-in on the live Leaflet object', () => {
+  it('loads the forecast plug-ins on the live Leaflet object', () => {
     expect(typeof L.timeDimension).toBe('function');
     expect(typeof L.timeDimension.layer.wms).toBe('function');
     expect(typeof L.velocityLayer).toBe('function');
-    expect(typeof L.control.groupedLayers).toBe('function');
-    expect(typeof L.control.ruler).toBe('function');
-    expect(typeof L.control.polylineMeasure).toBe('function');
-    expect(typeof L.control.mousePosition).toBe('function');
-    expect(typeof L.shapeMarker).toBe('function');
-    expect(typeof L.Map.prototype.spin).toBe('function');
+  });
+
+  // Each tool module installs its plug-in on the live Leaflet object when it loads; a plug-in that
+  // found no Leaflet (or another copy of it) makes nothing here.
+  it.each([
+    ['grouped layer control', () => groupedLayers({}, { Overlays: {} })],
+    ['line measure', () => polylineMeasure({ position: 'topleft' })],
+    ['pointer position', () => mousePosition({ position: 'bottomleft' })],
+    ['distance ruler', () => distanceRuler({ position: 'topleft' })],
+  ])('makes the %s as a control the map can take', (_name, make) => {
+    const map = createMap(sizedElement(), { center: [7.53, 77.69], zoom: 3 });
+    try {
+      const control = make();
+      expect(control).toBeInstanceOf(L.Control);
+      control.addTo(map);
+      expect(control.getContainer()?.isConnected).toBe(true);
+    } finally {
+      destroyMap(map);
+    }
+  });
+
+  it('draws shape markers and turns the busy spinner on and off', () => {
+    const map = createMap(sizedElement(), { center: [7.53, 77.69], zoom: 3 });
+    try {
+      const marker = shapeMarker([7.53, 77.69], { shape: 'triangle', radius: 6 }).addTo(map);
+      expect(marker).toBeInstanceOf(L.CircleMarker);
+      const stop = startSpinner(map);
+      expect(map.getContainer().querySelector('.spinner')).not.toBeNull();
+      stop();
+      stop();
+      expect(map.getContainer().querySelector('.spinner')).toBeNull();
+    } finally {
+      destroyMap(map);
+    }
   });
 
   it('counts live maps, re-measures once after ready, and cancels that on destroy', () => {

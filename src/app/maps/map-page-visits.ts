@@ -75,7 +75,8 @@ function release(thing: Disposable): void {
  * or the page hears "did enter" when the router has left it already; a page in a tab hears "did
  * enter" from its own outlet while the outlet above it is still queued. A map must never outlive the
  * router's stay on its page, so:
- * - `begin()` (first thing in `ionViewDidEnter`) starts no visit while the router is elsewhere;
+ * - `begin()` (first thing in the page's enter: `ionViewDidEnter`, or `ionViewWillEnter` for a page
+ *   that builds its map while it slides in) starts no visit while the router is elsewhere;
  * - the router arriving elsewhere, or the page being destroyed, runs the page's leave at once;
  * - `end()` (in `ionViewWillLeave`) ends the visit and destroys the maps it owns; a second leave
  *   finds nothing to do.

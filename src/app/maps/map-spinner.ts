@@ -1,4 +1,13 @@
 import type * as Lns from 'leaflet';
+import leafletSpin from 'leaflet-spin';
+import { Spinner } from 'spin.js';
+
+import { L } from './leaflet';
+
+leafletSpin(L, Spinner);
+
+/** A map with the spinner plug-in's busy spinner; counted: each `spin(true)` needs its own `spin(false)`. */
+type SpinningMap = Lns.Map & { spin(state: boolean): unknown };
 
 /**
  * Shows the map's busy spinner and returns its release: the first call switches it off, later calls
@@ -7,10 +16,11 @@ import type * as Lns from 'leaflet';
  * `const stopSpinner = visit.own(startSpinner(map));`
  */
 export function startSpinner(map: Lns.Map): () => void {
-  map.spin(true);
-  let spinning = true;
+  const spinning = map as SpinningMap;
+  spinning.spin(true);
+  let on = true;
   return () => {
-    if (spinning) map.spin(false);
-    spinning = false;
+    if (on) spinning.spin(false);
+    on = false;
   };
 }

@@ -45,3 +45,26 @@ export function velocityFileRef(
     cacheKey: `${settings.cacheKeyPrefix}_${forecastDate}_${settings.resolution}_${fileName}`,
   };
 }
+
+interface VelocityRecordLike {
+  header?: { parameterCategory?: unknown; parameterNumber?: unknown };
+  data?: unknown;
+}
+
+/**
+ * True when a velocity file holds both an eastward (U) and a northward (V) record; without both the
+ * plug-in cannot draw and throws, so such a file shows no particles instead.
+ */
+export function hasVelocityComponents(json: unknown): boolean {
+  if (!Array.isArray(json)) return false;
+  const component = (number: number) =>
+    json.some((r: VelocityRecordLike) => {
+      const category = Number(r?.header?.parameterCategory);
+      return (
+        (category === 1 || category === 2) &&
+        Number(r?.header?.parameterNumber) === number &&
+        Array.isArray(r?.data)
+      );
+    });
+  return component(2) && component(3);
+}

@@ -7,7 +7,8 @@ import {
   velocityFile,
   useFakeAnimationTimers,
 } from './testing/map-test-kit';
-import { createVelocityLayer, hasVelocityComponents } from './velocity-layer';
+import { hasVelocityComponents } from './velocity-file';
+import { createVelocityLayer } from './velocity-layer';
 
 describe('particle layer', () => {
   afterEach(() => {

@@ -1,6 +1,7 @@
 import type * as Lns from 'leaflet';
 
 import { velocityFilesOf } from './forecast-services';
+import { hasVelocityComponents } from './velocity-file';
 import { DirectionConvention, reading } from './velocity-readout';
 import { L, PluginOptions, VelocityLayer } from './leaflet';
 import { ParticleFlow, type ParticleFlowOptions } from './particle-flow';
@@ -40,29 +41,6 @@ export function velocityLayerOptions(service: string, data: unknown): PluginOpti
   if (s.minVelocity !== undefined) options['minVelocity'] = s.minVelocity;
   if (s.maxVelocity !== undefined) options['maxVelocity'] = s.maxVelocity;
   return options;
-}
-
-interface VelocityRecordLike {
-  header?: { parameterCategory?: unknown; parameterNumber?: unknown };
-  data?: unknown;
-}
-
-/**
- * True when a velocity file holds both an eastward (U) and a northward (V) record; without both the
- * plug-in cannot draw and throws, so such a file shows no particles instead.
- */
-export function hasVelocityComponents(json: unknown): boolean {
-  if (!Array.isArray(json)) return false;
-  const component = (number: number) =>
-    json.some((r: VelocityRecordLike) => {
-      const category = Number(r?.header?.parameterCategory);
-      return (
-        (category === 1 || category === 2) &&
-        Number(r?.header?.parameterNumber) === number &&
-        Array.isArray(r?.data)
-      );
-    });
-  return component(2) && component(3);
 }
 
 // ---- The particle layer, with the plug-in's loose ends tied ----------------------------------------

@@ -17,6 +17,7 @@ import type * as Lns from 'leaflet';
 import type { StormSurgeData } from '../../../contracts/alerts';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimation, ForecastAnimationService } from '../../maps/forecast-animation';
+import { groupedLayers } from '../../maps/layer-control';
 import { L } from '../../maps/leaflet';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
@@ -510,7 +511,7 @@ export class Home2Page {
   /** The layer control over the overlays, one at a time when there are several. */
   private addMapLayersControlToMap(visit: MapVisit, map: Lns.Map, state: DashboardState): void {
     const overlays = state.overlays as Record<string, Lns.Layer>;
-    const control = L.control.groupedLayers(
+    const control = groupedLayers(
       {},
       { [ACTIVE_ALERTS]: overlays },
       {

@@ -1,6 +1,7 @@
 import type * as Lns from 'leaflet';
 
 import { L } from '../../maps/leaflet';
+import { shapeMarker } from '../../maps/shape-markers';
 import { distanceToBox, nearestWithin } from '../../tides/nearest-station';
 import { FLC_CIRCLE_STYLE } from './pfz-styles';
 
@@ -92,7 +93,7 @@ export function flcDotsWithHitAreas(
     if (i !== null) dots[i]!.fire('click', { latlng: dots[i]!.getLatLng() });
   };
   for (const spec of specs) {
-    L.shapeMarker(spec.at, { ...FLC_HIT_STYLE, ...(hitPane && { pane: hitPane }) })
+    shapeMarker(spec.at, { ...FLC_HIT_STYLE, ...(hitPane && { pane: hitPane }) })
       .on('click', openNearest)
       .addTo(group);
   }

@@ -14,7 +14,9 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { GroupedLayersControl, groupedLayers } from '../../maps/layer-control';
 import { startSpinner } from '../../maps/map-spinner';
+import { mousePosition, polylineMeasure } from '../../maps/measure-tools';
 import { BaseMapService } from '../../maps/base-map';
 import { MapServerService } from '../../maps/map-server.service';
 import { AlertService, describeError } from '../../shell/alert.service';
@@ -63,13 +65,11 @@ interface DataLayer {
   legend: LegendInfo;
 }
 
-type GroupedLayers = ReturnType<typeof L.control.groupedLayers>;
-
 /** One visit's map and what the steps that draw on it need of it. */
 interface PfzMapVisit {
   visit: MapVisit;
   map: Lns.Map;
-  control: GroupedLayers;
+  control: GroupedLayersControl;
   /** Switches the map's busy spinner off; it goes off once, later calls do nothing. */
   stopSpinner: () => void;
   /** Whether the measuring tool is taking taps (then a tap near a landing centre is a measuring point). */
@@ -117,7 +117,7 @@ export class PfzPage {
 
   /** The map of the visit on show; null while the page is not shown. */
   map: Lns.Map | null = null;
-  mapLayersControl: GroupedLayers | null = null;
+  mapLayersControl: GroupedLayersControl | null = null;
   readonly overlaysMap = new Map<string, DataLayer>();
   readonly legendInfo = signal(new LegendInfo());
   /** Whether the legend strip is shown (the map gives up 5 % of the height to it). */
@@ -216,7 +216,7 @@ export class PfzPage {
     showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix) });
 
     const control = visit.own(
-      L.control.groupedLayers(
+      groupedLayers(
         {},
         { [PFZ_OVERLAYS]: {}, [DATA_LAYERS]: {} },
         {
@@ -245,16 +245,14 @@ export class PfzPage {
     if (!visit.active) return;
 
     measure = visit.own(
-      L.control
-        .polylineMeasure({
-          position: 'topleft',
-          unit: 'nauticalmiles',
-          showBearings: true,
-          clearMeasurementsOnStop: false,
-          showClearControl: true,
-          showUnitControl: true,
-        })
-        .addTo(map),
+      polylineMeasure({
+        position: 'topleft',
+        unit: 'nauticalmiles',
+        showBearings: true,
+        clearMeasurementsOnStop: false,
+        showClearControl: true,
+        showUnitControl: true,
+      }).addTo(map),
     );
 
     if (await this.appNwService.isOnline()) {
@@ -292,16 +290,14 @@ export class PfzPage {
     visit.own(() => map.off('overlayadd', onOverlayAdd));
 
     visit.own(
-      L.control
-        .mousePosition({
-          position: 'bottomleft',
-          separator: ',',
-          numDigits: 5,
-          emptyString: 'Unavailable',
-          prefix: '',
-          wrapLng: true,
-        })
-        .addTo(map),
+      mousePosition({
+        position: 'bottomleft',
+        separator: ',',
+        numDigits: 5,
+        emptyString: 'Unavailable',
+        prefix: '',
+        wrapLng: true,
+      }).addTo(map),
     );
   }
 

@@ -117,7 +117,7 @@ describe('forecast page', () => {
       expect(t.mapElement.id).toBe(mapId);
       expect(t.harness.routeNativeElement!.querySelector('ion-title')!.textContent).toBe(title);
 
-      await t.page.ionViewDidEnter();
+      await t.page.ionViewWillEnter();
       await vi.waitFor(() => expect(t.loading.dismiss).toHaveBeenCalled());
       expect(t.animations.load).toHaveBeenCalledWith(service, { tapQueries });
       expect(t.loading.present).toHaveBeenCalledWith({ message });
@@ -148,7 +148,7 @@ describe('forecast page', () => {
   ])('%s that arrives after the page was left touches no map and says nothing', async (_, ok) => {
     const late = deferred<unknown>();
     const t = await setUp('/winds', () => late.promise);
-    await t.page.ionViewDidEnter();
+    await t.page.ionViewWillEnter();
     expect(mapCounters().live).toBe(t.before + 1);
     t.page.ionViewWillLeave();
     expect(mapCounters().live).toBe(t.before);
@@ -184,7 +184,7 @@ describe('forecast page', () => {
     ],
   ])('%s reports a failed load as %j once the overlay is gone', async (url, load, text) => {
     const t = await setUp(url, load);
-    await t.page.ionViewDidEnter();
+    await t.page.ionViewWillEnter();
     await vi.waitFor(() => expect(t.alerts.shown).toEqual([text]));
     expect(t.alertedBeforeDismiss()).toEqual([]);
     expect(t.loading.dismiss).toHaveBeenCalledTimes(1);
@@ -197,7 +197,7 @@ describe('forecast page', () => {
 
   it('refuses to work offline: only the alert, no map and no request', async () => {
     const t = await setUp('/winds', async () => fakeAnimation(), false);
-    await t.page.ionViewDidEnter();
+    await t.page.ionViewWillEnter();
     expect(t.alerts.shown).toEqual(['This service is available only when online.']);
     expect(mapCounters().live).toBe(t.before);
     expect(t.animations.load).not.toHaveBeenCalled();
@@ -215,7 +215,7 @@ describe('forecast page', () => {
     async (_, leaveFirst, loads) => {
       const animation = fakeAnimation(new LegendInfo());
       const t = await setUp('/swell', async () => animation, false);
-      await t.page.ionViewDidEnter();
+      await t.page.ionViewWillEnter();
       expect(t.alerts.shown).toEqual(['This service is available only when online.']);
       if (leaveFirst) t.page.ionViewWillLeave();
 

@@ -85,7 +85,11 @@ export class ForecastPage {
     });
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /**
+   * A visit starts as the page begins to slide in, not once it is in: the map, its tiles and the
+   * forecast load during the page's transition.
+   */
+  async ionViewWillEnter(): Promise<void> {
     const visit = this.visits.begin();
     if (!visit) return;
     if (!(await this.appNwService.isOnline())) {

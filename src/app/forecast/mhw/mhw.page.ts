@@ -2,6 +2,7 @@ import { Component, ElementRef, inject, signal, viewChild } from '@angular/core'
 import { IonContent } from '@ionic/angular/ion-content';
 import type * as Lns from 'leaflet';
 
+import { groupedLayers } from '../../maps/layer-control';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
@@ -155,7 +156,7 @@ export class MhwPage {
     }
     intensity.addTo(map);
     const control = visit.own(
-      L.control.groupedLayers(
+      groupedLayers(
         {},
         { Overlays: { Intensity: intensity, Severity: severity } },
         { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },

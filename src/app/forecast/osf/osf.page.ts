@@ -15,6 +15,7 @@ import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { startSpinner } from '../../maps/map-spinner';
+import { distanceRuler } from '../../maps/ruler-control';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import type { GeoPoint } from '../../maps/geodesy';
 import { FROM_ME_TEXTS, bearingText, fromMe } from '../../maps/my-position/from-me';
@@ -230,18 +231,16 @@ export class OsfPage {
   /** The distance ruler: great-circle distance in nautical miles and bearing between tapped points. */
   addRulerControl({ visit, map }: OsfMapVisit): Lns.Control {
     return visit.own(
-      L.control
-        .ruler({
-          position: 'topleft',
-          lengthUnit: {
-            display: 'Nautical Miles',
-            decimal: 2,
-            factor: KM_TO_NAUTICAL_MILES,
-            label: 'Distance:',
-          },
-          angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
-        })
-        .addTo(map),
+      distanceRuler({
+        position: 'topleft',
+        lengthUnit: {
+          display: 'Nautical Miles',
+          decimal: 2,
+          factor: KM_TO_NAUTICAL_MILES,
+          label: 'Distance:',
+        },
+        angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
+      }).addTo(map),
     );
   }
 

@@ -13,6 +13,7 @@ import type * as Lns from 'leaflet';
 import type { TideLocation } from '../../../contracts/tides';
 
 import { L } from '../../maps/leaflet';
+import { shapeMarker } from '../../maps/shape-markers';
 import { MAP_REMEASURE_DELAY_MS, createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
@@ -178,8 +179,8 @@ export class AtidesmapPage {
     const triangles = visit.own(L.layerGroup());
     for (const station of drawn) {
       const at: Lns.LatLngTuple = [station.LATITUDE, station.LONGITUDE];
-      L.shapeMarker(at, TIDE_STATION_HIT_STYLE).on('click', openNearest).addTo(hitAreas);
-      L.shapeMarker(at, TIDE_STATION_STYLE)
+      shapeMarker(at, TIDE_STATION_HIT_STYLE).on('click', openNearest).addTo(hitAreas);
+      shapeMarker(at, TIDE_STATION_STYLE)
         .on('click', () => this.openStation(station.TIDE_LOCAT))
         .addTo(triangles);
     }

@@ -1,0 +1,179 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
+import { AlertService, describeError } from '../shell/alert.service';
+import { AppNetworkService } from '../shell/app-network.service';
+import { CachingService } from '../shell/caching.service';
+import { CommonService } from '../shell/common.service';
+import { FetchService } from '../shell/fetch.service';
+import { isForecastService } from './forecast-services';
+import { ForecastWindow, forecastWindow } from './forecast-window';
+import { forecastDateOfCacheKey } from './obsolete-cache-key';
+import { VelocityFileRef, hasVelocityComponents, velocityFileRef } from './velocity-file';
+
+/** Time limit of the latest-date query. */
+const LATEST_DATE_TIMEOUT_MS = 20_000;
+/** Time limit of one velocity file download (about a megabyte of JSON, on a phone connection at sea). */
+const VELOCITY_TIMEOUT_MS = 60_000;
+/** A velocity file is kept on the phone for two days. */
+const VELOCITY_MAX_AGE_HOURS = 48;
+/** How long an answer asked for ahead of a forecast page still counts as the latest. */
+const EARLY_ANSWER_MAX_AGE_MS = 30_000;
+
+/** The data service's answer to the latest-date query, as it came. */
+export type LatestDateAnswer = Partial<Record<'Error' | 'LatestAvailableDate', unknown>>;
+
+/**
+ * The forecast files as the data service and the phone's cache hold them: the latest forecast date,
+ * the velocity files (one download per file at a time, kept on the phone for two days, a stored file
+ * checked as a download is) and the removal of files of older forecast dates. No map code: a forecast
+ * page's route starts its first requests with this (`startEarly`) while the page's own code and
+ * the map library are still loading.
+ */
+@Injectable({ providedIn: 'root' })
+export class ForecastDataService {
+  private readonly commonService = inject(CommonService);
+  private readonly cachingService = inject(CachingService);
+  private readonly fetch = inject(FetchService);
+  private readonly alerts = inject(AlertService);
+  private readonly network = inject(AppNetworkService);
+
+  /** Days of forecast shown after the latest forecast date. */
+  readonly numDaysForecast = 4;
+  /** First part of the cache key of every forecast file. */
+  readonly cacheKeyPrefix = 'norivex_services_osfdata';
+  /** Grid resolution in degrees asked of the data service and written into cache keys. */
+  readonly osfDataResolution = '0.25';
+  readonly osfVelocityDataUrl = this.commonService.dataServiceBaseUrl + '/getdata';
+  readonly osfLatestDateUrl = this.commonService.dataServiceBaseUrl + '/latestavailableosfdate';
+
+  /** Downloads in progress, by cache key: overlapping requests for one file share one download. */
+  private readonly velocityDownloads = new Map<string, Promise<unknown>>();
+  /** The latest-date answer asked for ahead of a page, taken by the page's own query. */
+  private early: { asked: number; answer: Promise<LatestDateAnswer>; failed: boolean } | null =
+    null;
+  /** A first field loaded ahead of its page, by cache key, handed to the page's first request for it. */
+  private readonly earlyFields = new Map<string, Promise<unknown>>();
+
+  /**
+   * Starts, without waiting and without any message to the user, what the first picture of
+   * `service`'s page waits for: the latest-date query, the opening of the phone's cache, and then the
+   * velocity file of the first forecast time (from the cache or downloaded). Nothing is asked while
+   * the phone is offline. The page's own load takes these over: it waits for a query still on its way
+   * and reports its failure, and asks again where the query has failed already.
+   */
+  async startEarly(service: string): Promise<void> {
+    if (!isForecastService(service) || !(await this.network.isOnline())) return;
+    const answer = this.askLatestDate();
+    const early = { asked: Date.now(), answer, failed: false };
+    answer.catch(() => (early.failed = true));
+    this.early = early;
+    void this.cachingService.getCachedKeys().catch(() => undefined);
+    await answer
+      .then(async (a) => {
+        const date = typeof a?.LatestAvailableDate === 'string' ? a.LatestAvailableDate : '';
+        const window = date ? forecastWindow(service, date, this.numDaysForecast) : null;
+        if (!window?.velocity) return;
+        // A page that has taken the answer already asks for its first field itself. The field's key
+        // holds the latest date, so it is read while the files of older dates are being removed.
+        if (this.early !== early) return;
+        void this.clearObsoleteCaches(date).catch(() => undefined);
+        const ref = this.velocityRef(window, new Date(Date.parse(window.start)));
+        const field = this.velocityJson(ref);
+        field.catch(() => undefined);
+        this.earlyFields.clear();
+        this.earlyFields.set(ref.cacheKey, field);
+      })
+      .catch(() => undefined);
+  }
+
+  /**
+   * The data service's latest-date answer: the one asked for ahead of the page when it is recent and
+   * has not failed already (it is taken once), otherwise a new query.
+   */
+  latestDateAnswer(): Promise<LatestDateAnswer> {
+    const early = this.early;
+    this.early = null;
+    if (early && !early.failed && Date.now() - early.asked <= EARLY_ANSWER_MAX_AGE_MS)
+      return early.answer;
+    return this.askLatestDate();
+  }
+
+  /**
+   * Removes cached forecast files whose forecast date differs from `latestAvailableDate`, one after the
+   * other. Keys of other features are never touched. A failed removal throws.
+   */
+  async clearObsoleteCaches(latestAvailableDate: string): Promise<void> {
+    for (const key of await this.cachingService.getCachedKeys()) {
+      const date = forecastDateOfCacheKey(key, this.cacheKeyPrefix);
+      if (date === null || date === latestAvailableDate) continue;
+      console.log('clearObsoleteCaches(): Remove the cache entry: ' + key);
+      await this.cachingService.invalidateCacheEntry(key);
+    }
+  }
+
+  /** Where the velocity file of `window`'s service for `time` comes from and is kept. */
+  velocityRef(window: ForecastWindow, time: Date): VelocityFileRef {
+    return velocityFileRef(window.service, window.forecastDate, time, {
+      downloadUrl: this.osfVelocityDataUrl,
+      resolution: this.osfDataResolution,
+      cacheKeyPrefix: this.cacheKeyPrefix,
+    });
+  }
+
+  /** The velocity file `ref`: a field loaded ahead of the page, a download in progress, the cache or a new download. */
+  velocityJson(ref: VelocityFileRef): Promise<unknown> {
+    const early = this.earlyFields.get(ref.cacheKey);
+    if (early) {
+      this.earlyFields.delete(ref.cacheKey);
+      return early;
+    }
+    let pending = this.velocityDownloads.get(ref.cacheKey);
+    if (!pending) {
+      pending = this.loadVelocityJson(ref).finally(() =>
+        this.velocityDownloads.delete(ref.cacheKey),
+      );
+      this.velocityDownloads.set(ref.cacheKey, pending);
+    }
+    return pending;
+  }
+
+  private askLatestDate(): Promise<LatestDateAnswer> {
+    const answer = this.fetch.getJson<LatestAvailableDateAnswer>(this.osfLatestDateUrl, {
+      timeoutMs: LATEST_DATE_TIMEOUT_MS,
+    }) as Promise<LatestDateAnswer>;
+    // Asked ahead, the answer may never be taken; its failure is reported where it is.
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
+    const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
+      maxAgeHours: VELOCITY_MAX_AGE_HOURS,
+      validate: hasVelocityComponents,
+    });
+    if (stored) return stored.Data;
+    // An answer that is not a velocity file is a failed download: it is neither kept (it would be
+    // served from the cache for two days) nor drawn.
+    const json = await this.fetch
+      .getJson<unknown>(ref.url, {
+        timeoutMs: VELOCITY_TIMEOUT_MS,
+        validate: hasVelocityComponents,
+      })
+      .catch((error: unknown) => {
+        if (error instanceof Error && error.name === 'InvalidAnswerError')
+          throw new Error(`${ref.fileName} is not a velocity file with U and V records`);
+        throw error;
+      });
+    try {
+      await this.cachingService.cacheRequest(ref.cacheKey, json);
+    } catch (error) {
+      // Shown without waiting: the page's loading overlay would keep it from being answered.
+      void this.alerts.show({
+        message: `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}. Error: ${describeError(error)}`,
+      });
+      throw error;
+    }
+    return json;
+  }
+}
