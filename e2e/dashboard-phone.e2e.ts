@@ -7,8 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { takeAlerts } from './support/alerts';
-import { launchBrowser } from './support/browser';
-import { BASE_URL } from './support/env';
+import { launchBrowser, phoneContext } from './support/browser';
 
 interface Box {
   left: number;
@@ -19,12 +18,7 @@ interface Box {
 
 /** Opens the dashboard in a 360×740 phone of the sample situation `scenario`, once it has settled. */
 async function smallPhone(browser: Browser, scenario: string): Promise<Page> {
-  const ctx = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    baseURL: BASE_URL,
-    deviceScaleFactor: 1,
-  });
-  await ctx.addCookies([{ name: 'koralis-scenario', value: scenario, url: BASE_URL }]);
+  const ctx = await phoneContext(browser, { viewport: { width: 360, height: 740 }, scenario });
   const page = await ctx.newPage();
   await page.goto('/home2');
   await page.waitForFunction(

@@ -10,9 +10,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL } from './support/env';
 import { seedLogin } from './support/account-forms';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, phoneContext } from './support/browser';
 import { bulletinPages } from './support/sample-world';
 import { axeViolations, cutTexts, standOut } from './support/screen-checks';
 
@@ -201,13 +200,10 @@ const PAGES: ScreenCase[] = [
 
 /** Opens the case's page on a 360×740 phone and waits until its data is on screen and still. */
 async function smallPhone(browser: Browser, c: ScreenCase): Promise<Page> {
-  const ctx = await browser.newContext({
+  const ctx = await phoneContext(browser, {
     viewport: { width: 360, height: 740 },
-    baseURL: BASE_URL,
-    deviceScaleFactor: 1,
+    ...(c.scenario && { scenario: c.scenario }),
   });
-  if (c.scenario)
-    await ctx.addCookies([{ name: 'koralis-scenario', value: c.scenario, url: BASE_URL }]);
   if (c.loggedIn) await seedLogin(ctx);
   const page = await ctx.newPage();
   await page.goto(c.path);

@@ -6,8 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { BASE_URL } from './support/env';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, phoneContext } from './support/browser';
 import { bulletinPages } from './support/sample-world';
 import { contrastOf, contrasts, cutTexts } from './support/screen-checks';
 
@@ -15,12 +14,10 @@ const PAGES = await bulletinPages();
 
 /** Opens `path` in a 360×740 phone of the "all" sample situation. */
 async function smallPhone(browser: Browser, path: string): Promise<Page> {
-  const ctx = await browser.newContext({
+  const ctx = await phoneContext(browser, {
     viewport: { width: 360, height: 740 },
-    baseURL: BASE_URL,
-    deviceScaleFactor: 1,
+    scenario: 'all',
   });
-  await ctx.addCookies([{ name: 'koralis-scenario', value: 'all', url: BASE_URL }]);
   const page = await ctx.newPage();
   await page.goto(path);
   return page;

@@ -50,11 +50,13 @@ export async function phoneContext(
     baseUrl?: string;
     /** The language kept from an earlier start ("en" unless given); null for a first start. */
     language?: string | null;
+    /** The screen (a 412×823 phone unless given). */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<BrowserContext> {
   const base = opts.baseUrl ?? BASE_URL;
   const ctx = await browser.newContext({
-    viewport: { width: 412, height: 823 },
+    viewport: opts.viewport ?? { width: 412, height: 823 },
     baseURL: base,
     deviceScaleFactor: 1,
     hasTouch: false,
