@@ -338,6 +338,22 @@ export class ForecastAnimationService {
     }
   }
 
+  /**
+   * The velocity file of `window` at `time` if the phone already keeps it (checked as a download
+   * is), or null; never downloads. The point forecast reads its values from these first.
+   */
+  async storedVelocityFile(window: ForecastWindow, time: Date): Promise<unknown> {
+    if (!window.velocity) return null;
+    const ref = this.source.velocityRef(window, time);
+    const pending = this.velocityDownloads.get(ref.cacheKey);
+    if (pending) return pending.catch(() => null);
+    const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
+      maxAgeHours: VELOCITY_MAX_AGE_HOURS,
+      validate: hasVelocityComponents,
+    });
+    return stored?.Data ?? null;
+  }
+
   private velocityJson(ref: VelocityFileRef): Promise<unknown> {
     let pending = this.velocityDownloads.get(ref.cacheKey);
     if (!pending) {

@@ -105,6 +105,27 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
   pane: HTMLElement;
 }) => Lns.Layer & { delegate(d: unknown): Lns.Layer };
 
+/** The map event of the readout's action: the forecast over the coming times at the tapped point. */
+export const POINT_FORECAST_EVENT = 'pointforecast';
+
+/** The readout's action after a tap. */
+export const POINT_FORECAST_ACTION = 'Forecast here';
+
+/** The readout's action button: it fires {@link POINT_FORECAST_EVENT} with the point on the map. */
+function pointForecastAction(map: Lns.Map, at: Lns.LatLng): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'readout-forecast';
+  button.textContent = POINT_FORECAST_ACTION;
+  // A tap on the button is not a tap on the sea.
+  L.DomEvent.disableClickPropagation(button);
+  L.DomEvent.on(button, 'click', (event) => {
+    L.DomEvent.stop(event);
+    map.fire(POINT_FORECAST_EVENT, { latlng: at });
+  });
+  return button;
+}
+
 /** What the readout says before the first tap. */
 export const TAP_INVITATION = 'Tap the sea for a reading';
 
@@ -207,6 +228,7 @@ const KoralisReadout = L.Control.Velocity.extend({
       strong(`${r.magnitudeLabel}: `),
       r.magnitude,
     );
+    if (at === this._point) container.append(' ', pointForecastAction(layer._map!, at));
   },
 }) as unknown as new (options: PluginOptions) => Lns.Control & { refresh(): void };
 

@@ -1,6 +1,8 @@
 import { Component, ElementRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type * as Lns from 'leaflet';
 
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimationService } from '../../maps/forecast-animation';
@@ -8,11 +10,13 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
+import { POINT_FORECAST_EVENT } from '../../maps/velocity-layer';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { openPointForecast } from '../point-forecast/open-point-forecast';
 import {
   FORECAST_PAGES,
   ForecastPageEntry,
@@ -44,6 +48,7 @@ export class ForecastPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  private readonly modals = inject(ModalController);
 
   /** The page's row of the forecast page table. */
   readonly pageName: ForecastPageName = pageOfRoute(inject(ActivatedRoute).snapshot.data['page']);
@@ -123,6 +128,7 @@ export class ForecastPage {
         visit.own(animation);
         if (visit.active) {
           animation.addTo(map);
+          this.offerPointForecast(visit, map, animation.window.forecastDate);
           const legend = await animation.legend();
           if (legend && visit.active) this.legendInfo.set(legend);
         }
@@ -136,6 +142,21 @@ export class ForecastPage {
       await this.loadingService.dismiss();
     }
     if (failure !== null) await this.alerts.show({ message: failure });
+  }
+
+  /**
+   * The readout's "Forecast here" opens the point forecast sheet, whose code (and chart) loads on
+   * first use. The sheet belongs to the visit: leaving the page closes it.
+   */
+  private offerPointForecast(visit: MapVisit, map: Lns.Map, forecastDate: string): void {
+    map.on(POINT_FORECAST_EVENT, (event) => {
+      const at = (event as Lns.LeafletEvent & { latlng: Lns.LatLng }).latlng;
+      void openPointForecast(this.modals, visit, forecastDate, at.lat, at.lng).catch((error: unknown) =>
+        this.alerts.show({ message: 'The forecast at this point could not be opened.' }).then(() =>
+          console.log('Point forecast: ' + describeError(error)),
+        ),
+      );
+    });
   }
 }
 
