@@ -28,6 +28,7 @@ function fakeAnimation(legend?: LegendInfo) {
     }),
     remove: vi.fn(() => animation),
     legend: vi.fn(async () => legend),
+    window: { forecastDate: '20261225' },
     map: null as Lns.Map | null,
   };
   return animation;

@@ -36,6 +36,8 @@ export const OFFLINE_MESSAGE = 'This service is available only when online.';
 @Component({
   selector: 'app-forecast',
   imports: [IonContent, PageHeaderComponent, LegendStripComponent],
+  // The point forecast sheet opens from the page's readout.
+  providers: [ModalController],
   // Tells the five forecast pages apart in the page (tests and benchmarks find each by it).
   host: { '[attr.data-page]': 'pageName' },
   templateUrl: './forecast.page.html',
@@ -151,10 +153,11 @@ export class ForecastPage {
   private offerPointForecast(visit: MapVisit, map: Lns.Map, forecastDate: string): void {
     map.on(POINT_FORECAST_EVENT, (event) => {
       const at = (event as Lns.LeafletEvent & { latlng: Lns.LatLng }).latlng;
-      void openPointForecast(this.modals, visit, forecastDate, at.lat, at.lng).catch((error: unknown) =>
-        this.alerts.show({ message: 'The forecast at this point could not be opened.' }).then(() =>
-          console.log('Point forecast: ' + describeError(error)),
-        ),
+      void openPointForecast(this.modals, visit, forecastDate, at.lat, at.lng).catch(
+        (error: unknown) =>
+          this.alerts
+            .show({ message: 'The forecast at this point could not be opened.' })
+            .then(() => console.log('Point forecast: ' + describeError(error))),
       );
     });
   }

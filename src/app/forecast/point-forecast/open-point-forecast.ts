@@ -14,11 +14,11 @@ export async function openPointForecast(
   lat: number,
   lon: number,
 ): Promise<void> {
-  const { PointForecastSheet } = await import('./point-forecast.sheet');
+  const { PointForecastSheetComponent } = await import('./point-forecast-sheet.component');
   if (!visit.active) return;
   await modals.dismiss(undefined, undefined, POINT_FORECAST_SHEET_ID).catch(() => undefined);
   const modal = await modals.create({
-    component: PointForecastSheet,
+    component: PointForecastSheetComponent,
     componentProps: { forecastDate, lat, lon },
     id: POINT_FORECAST_SHEET_ID,
     breakpoints: [0, 0.5, 0.9],

@@ -29,17 +29,17 @@ export interface PointCell {
   value: PointValue | null;
 }
 
-/** How a load ended: how many values could not be had, and whether the phone was offline. */
+/** How a load ended: how many values could not be had (nor were kept), and whether the phone was offline. */
 export interface PointForecastOutcome {
   missing: number;
   offline: boolean;
 }
 
 /**
- * The forecast at a point over the forecast window of `forecastDate`: each value from the velocity
- * file the phone keeps for that time, otherwise from the map server's feature information at the
- * point (one request per forecast time for the parameters that share it, a few at a time). Values
- * are handed over as they arrive.
+ * The forecast at a point over the forecast window of `forecastDate`: online from the map server's
+ * feature information at the point (one request per forecast time for the parameters that share
+ * it, a few at a time); offline, or for a time the map server could not answer, from the velocity
+ * file the phone keeps for that time. Values are handed over as they arrive.
  */
 @Injectable({ providedIn: 'root' })
 export class PointForecastService {
@@ -71,47 +71,50 @@ export class PointForecastService {
     onCell: (cell: PointCell) => void,
     stillWanted: () => boolean = () => true,
   ): Promise<PointForecastOutcome> {
-    const wanted = this.windows(forecastDate).flatMap(({ parameter, window }) =>
+    type Wanted = { parameter: PointParameter; window: ForecastWindow; time: number };
+    const wanted: Wanted[] = this.windows(forecastDate).flatMap(({ parameter, window }) =>
       forecastTimesOf(window).map((time) => ({ parameter, window, time })),
     );
-    const toAsk: typeof wanted = [];
-    await withLimit(wanted, READS_IN_FLIGHT, async (item) => {
+    const online = await this.network.isOnline();
+    // Online, every value comes from the map server, so that the whole sheet is read one way; a
+    // time it could not answer, and every time offline, is read from a velocity file kept here.
+    const notAnswered: Wanted[] = online ? [] : wanted;
+    if (online) {
+      // The parameters that share a forecast time are asked together.
+      const byTime = new Map<number, Wanted[]>();
+      for (const item of wanted) byTime.set(item.time, [...(byTime.get(item.time) ?? []), item]);
+      const groups = [...byTime.entries()].sort(([a], [b]) => a - b);
+      await withLimit(groups, REQUESTS_IN_FLIGHT, async ([time, items]) => {
+        if (!stillWanted()) return;
+        const layers = items.map((i) => i.window.layerName);
+        try {
+          const answer = await this.fetch.getJson<unknown>(
+            featureInfoUrl(this.mapServer.wmsUrl, layers, time, lat, lon),
+            { timeoutMs: FEATURE_INFO_TIMEOUT_MS },
+          );
+          for (const item of items)
+            onCell({
+              parameter: item.parameter,
+              time,
+              value: valueFromFeatureInfo(answer, item.window.layerName),
+            });
+        } catch (error) {
+          notAnswered.push(...items);
+          console.log(`Point forecast at ${new Date(time).toISOString()} failed: ${String(error)}`);
+        }
+      });
+    }
+    let missing = 0;
+    await withLimit(notAnswered, READS_IN_FLIGHT, async (item) => {
       if (!stillWanted()) return;
       const file = await this.animations
         .storedVelocityFile(item.window, new Date(item.time))
         .catch(() => null);
-      if (file === null) return void toAsk.push(item);
+      if (file === null) return void missing++;
       const value = valueFromVelocityFile(file, lat, lon, item.parameter.convention);
       onCell({ parameter: item.parameter, time: item.time, value });
     });
-    if (toAsk.length === 0 || !stillWanted()) return { missing: 0, offline: false };
-    if (!(await this.network.isOnline())) return { missing: toAsk.length, offline: true };
-
-    // The parameters that share a forecast time are asked together.
-    const byTime = new Map<number, typeof wanted>();
-    for (const item of toAsk) byTime.set(item.time, [...(byTime.get(item.time) ?? []), item]);
-    const groups = [...byTime.entries()].sort(([a], [b]) => a - b);
-    let missing = 0;
-    await withLimit(groups, REQUESTS_IN_FLIGHT, async ([time, items]) => {
-      if (!stillWanted()) return;
-      const layers = items.map((i) => i.window.layerName);
-      try {
-        const answer = await this.fetch.getJson<unknown>(
-          featureInfoUrl(this.mapServer.wmsUrl, layers, time, lat, lon),
-          { timeoutMs: FEATURE_INFO_TIMEOUT_MS },
-        );
-        for (const item of items)
-          onCell({
-            parameter: item.parameter,
-            time,
-            value: valueFromFeatureInfo(answer, item.window.layerName),
-          });
-      } catch (error) {
-        missing += items.length;
-        console.log(`Point forecast at ${new Date(time).toISOString()} failed: ${String(error)}`);
-      }
-    });
-    return { missing, offline: false };
+    return { missing, offline: !online };
   }
 }
 

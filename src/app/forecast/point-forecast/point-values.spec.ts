@@ -30,14 +30,24 @@ const FILE = [
   { header: header(3), data: [0, 4, 0, 0, 4, null] },
 ];
 
-const WIND: PointParameter = { service: 'Winds', label: 'Wind', convention: 'from', magnitude: 'speed' };
+const WIND: PointParameter = {
+  service: 'Winds',
+  label: 'Wind',
+  convention: 'from',
+  magnitude: 'speed',
+};
 const CURRENT: PointParameter = {
   service: 'Currents',
   label: 'Current',
   convention: 'towards',
   magnitude: 'speed',
 };
-const WAVE: PointParameter = { service: 'SWH', label: 'Wave', convention: 'from', magnitude: 'height' };
+const WAVE: PointParameter = {
+  service: 'SWH',
+  label: 'Wave',
+  convention: 'from',
+  magnitude: 'height',
+};
 
 describe('point values from a velocity file', () => {
   it.each([
@@ -49,7 +59,13 @@ describe('point values from a velocity file', () => {
     // half way between the grid points of the top row: (2, 2)
     { lat: 11, lon: 80.5, convention: 'towards', magnitude: Math.hypot(2, 2), direction: 45 },
     // the centre of the four western points: u = (4 + 0 + 2 + 0) / 4, v = (0 + 4 + 0 + 4) / 4
-    { lat: 10.5, lon: 80.5, convention: 'towards', magnitude: Math.hypot(1.5, 2), direction: 36.87 },
+    {
+      lat: 10.5,
+      lon: 80.5,
+      convention: 'towards',
+      magnitude: Math.hypot(1.5, 2),
+      direction: 36.87,
+    },
   ] as const)('$lat, $lon ($convention)', ({ lat, lon, convention, magnitude, direction }) => {
     const value = valueFromVelocityFile(FILE, lat, lon, convention)!;
     expect(value.magnitude).toBeCloseTo(magnitude, 6);
@@ -137,7 +153,12 @@ describe('the sheet texts of a value', () => {
     { parameter: WIND, unit: 'kn', value: { magnitude: 6.02, direction: 86 }, text: '11.7 kn' },
     { parameter: WIND, unit: 'Bft', value: { magnitude: 6.02, direction: 86 }, text: 'F4' },
     // only the wind follows the chosen unit
-    { parameter: CURRENT, unit: 'kn', value: { magnitude: 0.456, direction: 10 }, text: '0.46 m/s' },
+    {
+      parameter: CURRENT,
+      unit: 'kn',
+      value: { magnitude: 0.456, direction: 10 },
+      text: '0.46 m/s',
+    },
     { parameter: WAVE, unit: 'Bft', value: { magnitude: 2.94, direction: 184 }, text: '2.9 m' },
   ] as const)('$parameter.label in $unit', ({ parameter, unit, value, text }) => {
     expect(magnitudeText(parameter, value, unit)).toBe(text);

@@ -37,7 +37,9 @@ export interface PointValue {
 const HOUR_MS = 3_600_000;
 
 /** The forecast times (ms) of a window, first to last, one period apart. */
-export function forecastTimesOf(window: Pick<ForecastWindow, 'start' | 'end' | 'period'>): number[] {
+export function forecastTimesOf(
+  window: Pick<ForecastWindow, 'start' | 'end' | 'period'>,
+): number[] {
   const hours = Number(/^PT(\d+)H$/.exec(window.period)?.[1]);
   const [first, last] = [Date.parse(window.start), Date.parse(window.end)];
   if (!(hours > 0) || Number.isNaN(first) || Number.isNaN(last)) return [];
@@ -112,7 +114,11 @@ export function windSpeedIn(metresPerSecond: number, unit: WindUnit): number {
 }
 
 /** The magnitude as the sheet writes it: "6.0 m/s", "12 kn", "F4", "2.9 m". */
-export function magnitudeText(parameter: PointParameter, value: PointValue, unit: WindUnit): string {
+export function magnitudeText(
+  parameter: PointParameter,
+  value: PointValue,
+  unit: WindUnit,
+): string {
   if (parameter.magnitude === 'height') return `${value.magnitude.toFixed(1)} m`;
   if (parameter.service !== 'Winds') return `${value.magnitude.toFixed(2)} m/s`;
   const shown = windSpeedIn(value.magnitude, unit);

@@ -6,7 +6,6 @@ import {
   computed,
   effect,
   inject,
-  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -20,7 +19,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import {
   Chart,
   Legend,
@@ -55,6 +53,8 @@ const COLOURS: Record<PointParameter['service'], string> = {
   Swell: '#38761d',
   Currents: '#741b47',
 };
+
+const DAY_MS = 86_400_000;
 
 /** One forecast time of the table: a value (or none) per parameter. */
 interface Row {
@@ -92,7 +92,7 @@ interface Row {
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding point-forecast">
+    <ion-content class="ion-padding point-forecast" [attr.data-lat]="lat" [attr.data-lon]="lon">
       <p class="point-forecast-place">{{ place() }}</p>
       <div class="point-forecast-unit">
         <span>{{ texts.windUnit }}</span>
@@ -105,7 +105,9 @@ interface Row {
         </ion-segment>
       </div>
       @if (loading()) {
-        <p class="point-forecast-loading"><ion-spinner name="crescent"></ion-spinner> {{ texts.loading }}</p>
+        <p class="point-forecast-loading">
+          <ion-spinner name="crescent"></ion-spinner> {{ texts.loading }}
+        </p>
       }
       @if (message(); as m) {
         <p class="point-forecast-message" role="status">{{ m }}</p>
@@ -145,31 +147,73 @@ interface Row {
     </ion-content>
   `,
   styles: `
-    .point-forecast-place { margin: 0 0 8px; font-size: 0.9rem; }
-    .point-forecast-unit { display: flex; align-items: center; gap: 8px; margin-bottom: 8px; }
-    .point-forecast-unit span { white-space: nowrap; font-weight: 600; }
-    .point-forecast-loading { display: flex; align-items: center; gap: 8px; }
-    .point-forecast-message { font-weight: 600; }
-    .point-forecast-chart { position: relative; height: 200px; }
-    .point-forecast-table { width: 100%; border-collapse: collapse; font-size: 0.8rem; margin-top: 8px; }
-    .point-forecast-table th, .point-forecast-table td {
+    .point-forecast-place {
+      margin: 0 0 8px;
+      font-size: 0.9rem;
+    }
+    .point-forecast-unit {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin-bottom: 8px;
+    }
+    .point-forecast-unit ion-segment-button {
+      min-width: 0;
+      text-transform: none;
+      letter-spacing: 0;
+      --padding-start: 4px;
+      --padding-end: 4px;
+    }
+    .point-forecast-unit span {
+      white-space: nowrap;
+      font-weight: 600;
+    }
+    .point-forecast-loading {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .point-forecast-message {
+      font-weight: 600;
+    }
+    .point-forecast-chart {
+      position: relative;
+      height: 200px;
+    }
+    .point-forecast-table {
+      width: 100%;
+      border-collapse: collapse;
+      font-size: 0.8rem;
+      margin-top: 8px;
+    }
+    .point-forecast-table th,
+    .point-forecast-table td {
       border-bottom: 1px solid var(--ion-color-step-200, #ccc);
       padding: 4px 2px;
       text-align: left;
       vertical-align: top;
     }
-    .point-forecast-table tbody th { font-weight: 600; }
-    .point-forecast-table span { display: block; white-space: nowrap; }
-    .point-forecast-table .direction { color: var(--ion-color-step-700, #444); }
+    .point-forecast-table tbody th {
+      font-weight: 600;
+    }
+    .point-forecast-table span {
+      display: block;
+      white-space: nowrap;
+    }
+    .point-forecast-table .direction {
+      color: var(--ion-color-step-700, #444);
+    }
   `,
 })
-export class PointForecastSheet implements OnInit, OnDestroy {
+export class PointForecastSheetComponent implements OnInit, OnDestroy {
   private readonly source = inject(PointForecastService);
-  private readonly modalController = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly forecastDate = input.required<string>();
-  readonly lat = input.required<number>();
-  readonly lon = input.required<number>();
+  // Set by the modal that shows the sheet (as properties, before the sheet starts).
+  /** The latest forecast date (YYYYMMDD) of the forecast on show. */
+  forecastDate = '';
+  lat = 0;
+  lon = 0;
 
   readonly texts = T;
   readonly units = WIND_UNITS;
@@ -184,15 +228,14 @@ export class PointForecastSheet implements OnInit, OnDestroy {
   private chart: Chart | null = null;
   private readonly chartCanvas = viewChild<ElementRef<HTMLCanvasElement>>('chartCanvas');
 
-  readonly place = computed(() => {
-    const [lat, lon] = [this.lat(), this.lon()];
+  /** "12.34° N, 85.67° E". */
+  place(): string {
+    const [lat, lon] = [this.lat, this.lon];
     return `${Math.abs(lat).toFixed(2)}° ${lat < 0 ? 'S' : 'N'}, ${Math.abs(lon).toFixed(2)}° ${lon < 0 ? 'W' : 'E'}`;
-  });
+  }
 
   readonly headings = computed(() =>
-    this.parameters.map((p) =>
-      p.service === 'Winds' ? `${p.label} (${this.unit()})` : p.label,
-    ),
+    this.parameters.map((p) => (p.service === 'Winds' ? `${p.label} (${this.unit()})` : p.label)),
   );
 
   readonly rows = computed<Row[]>(() => {
@@ -219,9 +262,9 @@ export class PointForecastSheet implements OnInit, OnDestroy {
     this.unit.set(await storedWindUnit());
     try {
       const outcome = await this.source.load(
-        this.forecastDate(),
-        this.lat(),
-        this.lon(),
+        this.forecastDate,
+        this.lat,
+        this.lon,
         (cell) => this.add(cell),
         () => this.open,
       );
@@ -251,7 +294,7 @@ export class PointForecastSheet implements OnInit, OnDestroy {
   }
 
   close(): void {
-    void this.modalController.dismiss();
+    void this.host.nativeElement.closest('ion-modal')?.dismiss();
   }
 
   private add(cell: PointCell): void {
@@ -295,10 +338,14 @@ export class PointForecastSheet implements OnInit, OnDestroy {
         scales: {
           x: {
             type: 'linear',
+            // One tick at each midnight (UTC), written as its day: "Sat 26 Dec".
+            afterBuildTicks: (axis) => {
+              const ticks = [];
+              for (let t = Math.ceil(axis.min / DAY_MS) * DAY_MS; t <= axis.max; t += DAY_MS)
+                ticks.push({ value: t });
+              axis.ticks = ticks;
+            },
             ticks: {
-              stepSize: 86_400_000,
-              maxTicksLimit: 5,
-              // The day of the tick, without its time: "Sat 26 Dec".
               callback: (value) => dateText('forecastTime', Number(value), undefined).split(',')[0],
             },
           },
