@@ -17,6 +17,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openPointForecast } from '../point-forecast/open-point-forecast';
+import { POINT_FORECAST_TEXTS } from '../point-forecast/point-forecast-texts';
 import {
   FORECAST_PAGES,
   ForecastPageEntry,
@@ -154,10 +155,10 @@ export class ForecastPage {
     map.on(POINT_FORECAST_EVENT, (event) => {
       const at = (event as Lns.LeafletEvent & { latlng: Lns.LatLng }).latlng;
       void openPointForecast(this.modals, visit, forecastDate, at.lat, at.lng).catch(
-        (error: unknown) =>
-          this.alerts
-            .show({ message: 'The forecast at this point could not be opened.' })
-            .then(() => console.log('Point forecast: ' + describeError(error))),
+        (error: unknown) => {
+          console.log('The point forecast could not be opened: ' + describeError(error));
+          return this.alerts.show({ message: POINT_FORECAST_TEXTS.openFailed });
+        },
       );
     });
   }

@@ -39,6 +39,7 @@ import {
   WIND_UNITS,
   WindUnit,
   directionText,
+  forecastTimesOf,
   isWindUnit,
   magnitudeText,
   windSpeedIn,
@@ -297,6 +298,14 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
     void this.host.nativeElement.closest('ion-modal')?.dismiss();
   }
 
+  /** The first and last forecast time of the sheet's parameters. */
+  private timeSpan(): { min?: number; max?: number } {
+    const times = this.source
+      .windows(this.forecastDate)
+      .flatMap(({ window }) => forecastTimesOf(window));
+    return times.length ? { min: Math.min(...times), max: Math.max(...times) } : {};
+  }
+
   private add(cell: PointCell): void {
     if (!this.open) return;
     const next = new Map(this.values());
@@ -338,6 +347,8 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
         scales: {
           x: {
             type: 'linear',
+            // The whole forecast window, however few of its times have values.
+            ...this.timeSpan(),
             // One tick at each midnight (UTC), written as its day: "Sat 26 Dec".
             afterBuildTicks: (axis) => {
               const ticks = [];

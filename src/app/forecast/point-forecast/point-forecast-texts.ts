@@ -2,6 +2,7 @@
 export const POINT_FORECAST_TEXTS = {
   title: 'Forecast at this point',
   close: 'Close',
+  openFailed: 'The forecast at this point could not be opened. Check the connection and try again.',
   loading: 'Getting the forecast at this point…',
   windUnit: 'Wind in',
   time: 'Time',
