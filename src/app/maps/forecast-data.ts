@@ -147,6 +147,22 @@ export class ForecastDataService {
     return answer;
   }
 
+  /**
+   * The velocity file of `window` at `time` if the phone already keeps it (or is downloading it), or
+   * null; never downloads.
+   */
+  async storedVelocityFile(window: ForecastWindow, time: Date): Promise<unknown> {
+    if (!window.velocity) return null;
+    const ref = this.velocityRef(window, time);
+    const pending = this.velocityDownloads.get(ref.cacheKey);
+    if (pending) return pending.catch(() => null);
+    const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
+      maxAgeHours: VELOCITY_MAX_AGE_HOURS,
+      validate: hasVelocityComponents,
+    });
+    return stored?.Data ?? null;
+  }
+
   private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
     const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
       maxAgeHours: VELOCITY_MAX_AGE_HOURS,

@@ -8,7 +8,7 @@ import {
   useFakeAnimationTimers,
 } from './testing/map-test-kit';
 import { hasVelocityComponents } from './velocity-file';
-import { createVelocityLayer } from './velocity-layer';
+import { POINT_FORECAST_EVENT, createVelocityLayer } from './velocity-layer';
 
 describe('particle layer', () => {
   afterEach(() => {
@@ -95,8 +95,13 @@ describe('particle layer', () => {
       const layer = createVelocityLayer(service, velocityFile(u, v)).addTo(map);
       // The readout comes with the particles, once the layer's canvas is in place.
       await vi.advanceTimersByTimeAsync(120);
+      // The reading, without the action that follows it after a tap.
       const readout = () =>
-        map.getContainer().querySelector('.leaflet-control-velocity')!.textContent;
+        [...map.getContainer().querySelector('.leaflet-control-velocity')!.childNodes]
+          .filter((n) => !(n instanceof HTMLElement && n.classList.contains('readout-forecast')))
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
       const tap = (lat: number, lng: number) => map.fire('click', { latlng: L.latLng(lat, lng) });
       return { map, layer, readout, tap };
     }
@@ -118,6 +123,24 @@ describe('particle layer', () => {
         destroyMap(map);
       },
     );
+
+    it('offers the forecast of the tapped point after a tap, and only then', async () => {
+      const { map, tap } = await mapWithLayer(ServiceType.Winds, 0, 2);
+      const action = () => map.getContainer().querySelector<HTMLButtonElement>('.readout-forecast');
+      const asked: L.LatLng[] = [];
+      map.on(POINT_FORECAST_EVENT, (e) =>
+        asked.push((e as L.LeafletEvent & { latlng: L.LatLng }).latlng),
+      );
+      map.fire('mousemove', { latlng: L.latLng(21, 71) });
+      expect(action()).toBeNull();
+      tap(20, 70);
+      tap(22, 72);
+      action()!.click();
+      // The point asked for is the last one tapped, and the button's tap is not a tap on the sea.
+      expect(asked.map((p) => [p.lat, p.lng])).toEqual([[22, 72]]);
+      expect(map.getContainer().querySelectorAll('.readout-forecast')).toHaveLength(1);
+      destroyMap(map);
+    });
 
     it('reads the tapped point again with each new field, and says where there is no data', async () => {
       const { map, layer, readout, tap } = await mapWithLayer(ServiceType.Currents, 0, 2);

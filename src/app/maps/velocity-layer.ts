@@ -83,6 +83,30 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
   pane: HTMLElement;
 }) => Lns.Layer & { delegate(d: unknown): Lns.Layer };
 
+/** The map event of the readout's action: the forecast over the coming times at the tapped point. */
+export const POINT_FORECAST_EVENT = 'pointforecast';
+
+/** The readout's action after a tap. */
+export const POINT_FORECAST_ACTION = 'Forecast here';
+
+/** The readout's action button: it fires {@link POINT_FORECAST_EVENT} with the point on the map. */
+function pointForecastAction(map: Lns.Map, tapped: () => Lns.LatLng | null): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'readout-forecast';
+  button.textContent = POINT_FORECAST_ACTION;
+  // A tap on the button is not a tap on the sea.
+  L.DomEvent.disableClickPropagation(button);
+  // Nor is a pointer over it a reading of the sea below (which would write the readout anew under it).
+  L.DomEvent.on(button, 'mousemove pointermove', L.DomEvent.stopPropagation);
+  L.DomEvent.on(button, 'click', (event) => {
+    L.DomEvent.stop(event);
+    const at = tapped();
+    if (at) map.fire(POINT_FORECAST_EVENT, { latlng: at });
+  });
+  return button;
+}
+
 /** What the readout says before the first tap. */
 export const TAP_INVITATION = 'Tap the sea for a reading';
 
@@ -96,6 +120,8 @@ interface ReadoutState {
   /** The tapped point, read again when the field changes. */
   _point: Lns.LatLng | null;
   _marker: Lns.Marker | null;
+  /** The "Forecast here" button, made at the first tap. */
+  _action?: HTMLButtonElement;
   _onTap(event: Lns.LeafletMouseEvent): void;
   _show(at: Lns.LatLng): void;
   options: PluginOptions & {
@@ -128,6 +154,7 @@ const KoralisReadout = L.Control.Velocity.extend({
     this._marker?.remove();
     this._marker = null;
     this._point = null;
+    this._action = undefined;
     readoutProto['onRemove'].call(this, map);
   },
 
@@ -185,6 +212,11 @@ const KoralisReadout = L.Control.Velocity.extend({
       strong(`${r.magnitudeLabel}: `),
       r.magnitude,
     );
+    // The action stays while a point is tapped (a mouse passing on to it reads other points meanwhile).
+    if (this._point && layer._map) {
+      this._action ??= pointForecastAction(layer._map, () => this._point);
+      container.append(' ', this._action);
+    }
   },
 }) as unknown as new (options: PluginOptions) => Lns.Control & { refresh(): void };
 

@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type * as Lns from 'leaflet';
 
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimationService } from '../../maps/forecast-animation';
@@ -18,6 +20,7 @@ import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { showMyPosition } from '../../maps/my-position';
+import { POINT_FORECAST_EVENT } from '../../maps/velocity-layer';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
@@ -25,6 +28,8 @@ import { LoadingService } from '../../shell/loading.service';
 import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
+import { openPointForecast } from '../point-forecast/open-point-forecast';
+import { POINT_FORECAST_TEXTS } from '../point-forecast/point-forecast-texts';
 import {
   FORECAST_PAGES,
   ForecastPageEntry,
@@ -44,6 +49,8 @@ export const OFFLINE_MESSAGE = 'This service is available only when online.';
 @Component({
   selector: 'app-forecast',
   imports: [IonContent, PageHeaderComponent, LegendStripComponent, DataAgeComponent],
+  // The point forecast sheet opens from the page's readout.
+  providers: [ModalController],
   // Tells the five forecast pages apart in the page (tests and benchmarks find each by it).
   host: { '[attr.data-page]': 'pageName' },
   templateUrl: './forecast.page.html',
@@ -56,6 +63,7 @@ export class ForecastPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  private readonly modals = inject(ModalController);
 
   /** The page's row of the forecast page table. */
   readonly pageName: ForecastPageName = pageOfRoute(inject(ActivatedRoute).snapshot.data['page']);
@@ -149,6 +157,7 @@ export class ForecastPage {
         if (visit.active) {
           animation.addTo(map);
           this.forecastDate.set(animation.window.forecastDate);
+          this.offerPointForecast(visit, map, animation.window.forecastDate);
           const legend = await animation.legend();
           if (legend && visit.active) this.legendInfo.set(legend);
         }
@@ -165,6 +174,22 @@ export class ForecastPage {
       await this.loadingService.dismiss();
     }
     if (failure !== null) await this.alerts.failure(this.pageName, failure.text, failure.cause);
+  }
+
+  /**
+   * The readout's "Forecast here" opens the point forecast sheet, whose code (and chart) loads on
+   * first use. The sheet belongs to the visit: leaving the page closes it.
+   */
+  private offerPointForecast(visit: MapVisit, map: Lns.Map, forecastDate: string): void {
+    map.on(POINT_FORECAST_EVENT, (event) => {
+      const at = (event as Lns.LeafletEvent & { latlng: Lns.LatLng }).latlng;
+      void openPointForecast(this.modals, visit, forecastDate, at.lat, at.lng).catch(
+        (error: unknown) => {
+          console.log('The point forecast could not be opened: ' + describeError(error));
+          return this.alerts.show({ message: POINT_FORECAST_TEXTS.openFailed });
+        },
+      );
+    });
   }
 }
 

@@ -1,0 +1,252 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { sampleField, type VectorValue, type WaveValue } from '../backend/src/world';
+import { forecastTimes } from '../backend/src/world/forecast-services';
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { BASE_URL, DATA } from './support/env';
+
+/*
+ * The forecast at a tapped point, checked against the sample world itself: online the values come
+ * from the map server's feature information, so each must equal the stand-in's field at the point
+ * and time; offline they come from the velocity files the phone kept, so each must equal the
+ * bilinear reading of that file between the four grid points round the point (the readout's).
+ */
+
+const SCENARIO = 'composite';
+const SHEET = 'ion-modal#point-forecast';
+
+/** Points tapped on the winds map (pixels of the 412 px phone's map): Bay of Bengal, Arabian Sea, south of India. */
+const TAPS = [
+  { x: 266, y: 316 },
+  { x: 116, y: 336 },
+  { x: 206, y: 466 },
+];
+
+/**
+ * The columns of the sheet: the stand-in's field of each, and how closely the shown text matches
+ * (the map server gives two decimals; the sheet shows one, two for currents).
+ */
+const COLUMNS = [
+  { parameter: 'Winds', field: 'winds', magnitudeWithin: 0.056 },
+  { parameter: 'SWH', field: 'swh', magnitudeWithin: 0.056 },
+  { parameter: 'Swell', field: 'swell', magnitudeWithin: 0.056 },
+  { parameter: 'Currents', field: 'currents', magnitudeWithin: 0.0051 },
+] as const;
+
+interface ShownCell {
+  time: number;
+  parameter: string;
+  magnitude: number | null;
+  direction: number | null;
+}
+
+async function latestDate(): Promise<string> {
+  const answer = (await (await fetch(`${BASE_URL}${DATA}/latestavailableosfdate`)).json()) as {
+    LatestAvailableDate: string;
+  };
+  return answer.LatestAvailableDate;
+}
+
+async function windsShown(page: Page): Promise<void> {
+  await page
+    .locator('#mapWinds canvas.velocity-overlay')
+    .waitFor({ state: 'attached', timeout: 30_000 });
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-loading').length === 0,
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
+/** Taps the map at `at` until the readout offers the point forecast, then opens it. */
+async function openSheet(
+  page: Page,
+  at: { x: number; y: number },
+): Promise<{ lat: number; lon: number }> {
+  const action = page.locator('#mapWinds .readout-forecast');
+  for (let i = 0; i < 15 && (await action.count()) === 0; i++) {
+    await page.locator('#mapWinds').click({ position: at });
+    await page.waitForTimeout(500);
+  }
+  await action.click();
+  const content = page.locator(`${SHEET} ion-content`);
+  await content.waitFor({ timeout: 15_000 });
+  await page
+    .locator(`${SHEET} .point-forecast-loading`)
+    .waitFor({ state: 'detached', timeout: 60_000 });
+  return {
+    lat: Number(await content.getAttribute('data-lat')),
+    lon: Number(await content.getAttribute('data-lon')),
+  };
+}
+
+/** Every cell of the sheet's table: its time, parameter and shown magnitude and direction. */
+function shownCells(page: Page): Promise<ShownCell[]> {
+  return page.locator(`${SHEET} tbody tr`).evaluateAll((rows) =>
+    rows.flatMap((row) =>
+      [...row.querySelectorAll('td')].map((td) => {
+        const m = /(-?[\d.]+)/.exec(td.querySelector('.magnitude')?.textContent ?? '');
+        const d = /(\d+)°/.exec(td.querySelector('.direction')?.textContent ?? '');
+        return {
+          time: Number(row.getAttribute('data-time')),
+          parameter: td.getAttribute('data-parameter') ?? '',
+          magnitude: m ? Number(m[1]) : null,
+          direction: d ? Number(d[1]) : null,
+        };
+      }),
+    ),
+  );
+}
+
+const angleBetween = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
+
+/** [u, v] of a velocity file at a point, bilinear between the four grid points round it. */
+function bilinear(
+  file: { header: Record<string, number>; data: (number | null)[] }[],
+  lat: number,
+  lon: number,
+) {
+  const [u, v] = [file[0]!, file[1]!];
+  const h = u.header;
+  const i = (lon - h['lo1']!) / h['dx']!;
+  const j = (h['la1']! - lat) / h['dy']!;
+  const [fi, fj] = [Math.floor(i), Math.floor(j)];
+  const [x, y] = [i - fi, j - fj];
+  const at = (r: typeof u, di: number, dj: number) => r.data[(fj + dj) * h['nx']! + fi + di];
+  const mix = (r: typeof u) => {
+    const c = [at(r, 0, 0), at(r, 1, 0), at(r, 0, 1), at(r, 1, 1)];
+    if (c.some((q) => q === null || q === undefined)) return null;
+    return c[0]! * (1 - x) * (1 - y) + c[1]! * x * (1 - y) + c[2]! * (1 - x) * y + c[3]! * x * y;
+  };
+  const [uu, vv] = [mix(u), mix(v)];
+  return uu === null || vv === null ? null : [uu, vv];
+}
+
+describe('point forecast', () => {
+  let browser: Browser;
+  let forecastDate: string;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    forecastDate = await latestDate();
+  });
+  afterAll(() => browser?.close());
+
+  async function winds(): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
+    const ctx = await phoneContext(browser, { scenario: SCENARIO });
+    const { page, errors } = await openApp(ctx, '/winds');
+    await windsShown(page);
+    return { ctx, page, errors };
+  }
+
+  it("shows at each tapped point and forecast time the sample world's field there", async () => {
+    const { ctx, page, errors } = await winds();
+    for (const tap of TAPS) {
+      const { lat, lon } = await openSheet(page, tap);
+      const cells = await shownCells(page);
+      const times = new Set(cells.map((c) => c.time));
+      // Every forecast time of the four days: eight a day of the three-hourly parameters at least.
+      expect(times.size).toBeGreaterThanOrEqual(32);
+      for (const column of COLUMNS) {
+        for (const cell of cells.filter((c) => c.parameter === column.parameter)) {
+          const world = sampleField(column.field, cell.time, lat, lon, {
+            forecastDate,
+            scenario: SCENARIO,
+          });
+          const at = `${column.parameter} at ${lat}, ${lon}, ${new Date(cell.time).toISOString()}`;
+          const ownTime = forecastTimes(column.parameter, forecastDate).includes(cell.time);
+          if (!ownTime || !world) {
+            // Not one of the parameter's forecast times, or the point is on land: no value.
+            expect(cell.magnitude, at).toBeNull();
+            continue;
+          }
+          const magnitude =
+            'height' in world! ? (world as WaveValue).height : (world as VectorValue).speed;
+          const direction =
+            'height' in world! ? (world as WaveValue).direction : (world as VectorValue).direction;
+          expect(Math.abs(cell.magnitude - magnitude), at).toBeLessThanOrEqual(
+            column.magnitudeWithin,
+          );
+          expect(angleBetween(cell.direction!, direction), at).toBeLessThanOrEqual(1);
+        }
+      }
+      await page.locator(`${SHEET} .point-forecast-close`).click();
+      await page.locator(SHEET).waitFor({ state: 'detached' });
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('keeps the chosen wind unit across a reload', async () => {
+    const { ctx, page, errors } = await winds();
+    await openSheet(page, TAPS[0]!);
+    const firstWind = async () =>
+      (
+        await page
+          .locator(`${SHEET} tbody td[data-parameter="Winds"] .magnitude`)
+          .first()
+          .textContent()
+      )?.trim();
+    expect(await firstWind()).toMatch(/m\/s$/);
+    await page.locator(`${SHEET} ion-segment-button:has-text("knots")`).click();
+    await page.waitForFunction(
+      (s) =>
+        /kn$/.test(
+          document
+            .querySelector(`${s} tbody td[data-parameter="Winds"] .magnitude`)
+            ?.textContent?.trim() ?? '',
+        ),
+      SHEET,
+    );
+    await page.reload();
+    await windsShown(page);
+    await openSheet(page, TAPS[0]!);
+    expect(await firstWind()).toMatch(/kn$/);
+    expect(await page.locator(`${SHEET} thead`).textContent()).toContain('Wind (kn)');
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+
+  it('offline, shows the forecast times of the kept velocity files and says the rest is not kept', async () => {
+    const { ctx, page, errors } = await winds();
+    // The sheet once online, so that its code is loaded (a phone build has it on the phone).
+    await openSheet(page, TAPS[0]!);
+    await page.locator(`${SHEET} .point-forecast-close`).click();
+    await page.locator(SHEET).waitFor({ state: 'detached' });
+    await ctx.setOffline(true);
+    const { lat, lon } = await openSheet(page, TAPS[0]!);
+    expect(await page.locator(`${SHEET} .point-forecast-message`).textContent()).toMatch(
+      /offline/i,
+    );
+    const cells = (await shownCells(page)).filter((c) => c.magnitude !== null);
+    // The winds page kept the file of the time it showed first.
+    expect(cells.map((c) => c.parameter)).toContain('Winds');
+    for (const cell of cells) {
+      const suffix = { Winds: 'wind', SWH: 'swh', Swell: 'swell', Currents: 'current' }[
+        cell.parameter
+      ]!;
+      const name = new Date(cell.time)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', '_')
+        .replace(/:/g, '-');
+      const file = await (
+        await fetch(
+          `${BASE_URL}${DATA}/getdata?resolution=0.25&forecastdate=${forecastDate}&filename=${name}_${suffix}.json`,
+          { headers: { cookie: `koralis-scenario=${SCENARIO}` } },
+        )
+      ).json();
+      const uv = bilinear(file, lat, lon)!;
+      const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
+      expect(uv, at).not.toBeNull();
+      expect(Math.abs(cell.magnitude! - Math.hypot(uv[0]!, uv[1]!)), at).toBeLessThanOrEqual(0.051);
+      const towards = (Math.atan2(uv[0]!, uv[1]!) * 180) / Math.PI;
+      const expected = cell.parameter === 'Currents' ? towards : towards + 180;
+      expect(angleBetween(cell.direction!, expected), at).toBeLessThanOrEqual(0.501);
+    }
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
