@@ -60,10 +60,10 @@ export function tideDayCaption(
   longDate: (utcMidnight: number) => string,
 ): string {
   const today = zonedDateText(now, timeZone);
-  if (date === today) return 'Today';
+  if (date === today) return $localize`:@@tide.today:Today`;
   const [y, m, d] = today.split('-').map(Number);
   const tomorrow = new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
-  if (date === tomorrow) return 'Tomorrow';
+  if (date === tomorrow) return $localize`:@@tide.tomorrow:Tomorrow`;
   return longDate(Date.parse(`${date}T00:00:00Z`));
 }
 
@@ -76,7 +76,7 @@ export function getTideColor(type: string): 'primary' | 'secondary' {
 export function tideEntryText(entry: TideListEntry): string {
   return (
     ' ' +
-    (entry.type === 'H' ? 'High Tide' : 'Low Tide') +
+    (entry.type === 'H' ? $localize`:@@tide.high:High Tide` : $localize`:@@tide.low:Low Tide`) +
     ' - ' +
     entry.v +
     ' m @ ' +

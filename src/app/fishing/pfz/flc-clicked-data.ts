@@ -1,9 +1,9 @@
 import type { PfzLandingCentreProperties } from '../../../contracts/fishing';
 
 /** Subtitle of the panel before any landing centre has been tapped. */
-export const PFZ_PROMPT = 'Please click on a FLC to get PFZ details';
+export const PFZ_PROMPT = $localize`:@@pfz.prompt:Please click on a FLC to get PFZ details`;
 /** Subtitle for a centre without a PFZ forecast. */
-export const NO_FORECAST_MESSAGE = 'No forecast. Use measure tool to find suitable fishing zone.';
+export const NO_FORECAST_MESSAGE = $localize`:@@pfz.noForecast:No forecast. Use measure tool to find suitable fishing zone.`;
 
 /** The information panel's record of the tapped landing centre. */
 export interface FLCClickedData {

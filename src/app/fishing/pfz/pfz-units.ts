@@ -13,6 +13,15 @@ export type DistanceUnit = (typeof DISTANCE_UNITS)[number];
 export type DepthUnit = (typeof DEPTH_UNITS)[number];
 export type LatLongUnit = (typeof LATLONG_UNITS)[number];
 
+/** The words of the units as the panel's choices and the distance from me write them. */
+export const UNIT_NAMES: Readonly<Record<DistanceUnit | DepthUnit, string>> = {
+  kms: $localize`:@@pfz.unitKms:kms`,
+  miles: $localize`:@@pfz.unitMiles:miles`,
+  nmiles: $localize`:@@pfz.unitNmiles:nmiles`,
+  metres: $localize`:@@pfz.unitMetres:metres`,
+  fathom: $localize`:@@pfz.unitFathom:fathom`,
+};
+
 const MILES_PER_KM = 0.621371;
 const NMILES_PER_KM = 0.54;
 const FATHOMS_PER_METRE = 0.547;
@@ -109,5 +118,5 @@ export function fromMeText(me: GeoPoint | null, spot: GeoPoint | null, unit: Dis
   const way = fromMe(me, spot);
   if (!way) return FROM_ME_TEXTS.noFix;
   const distance = unit === 'kms' ? atMost2Decimals(way.km) : kmIn(way.km, unit);
-  return `${distance} ${unit}, ${bearingText(way.bearing)}`;
+  return `${distance} ${UNIT_NAMES[unit]}, ${bearingText(way.bearing)}`;
 }

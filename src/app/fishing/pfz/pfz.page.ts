@@ -45,6 +45,7 @@ import {
   DEPTH_UNITS,
   DISTANCE_UNITS,
   LATLONG_UNITS,
+  UNIT_NAMES,
   depthText,
   distanceText,
   fishingSpot,
@@ -52,9 +53,35 @@ import {
   locationText,
 } from './pfz-units';
 
-const PFZ_OVERLAYS = 'PFZ overlays';
-const DATA_LAYERS = 'Data Layers';
-const NONE = 'None';
+/** The page's own words; the map's layer names are the words the layer switch shows. */
+const TEXT = {
+  title: $localize`:@@pfz.title:Potential Fishing Zones`,
+  band: $localize`:@@pfz.band:FLC Information`,
+  direction: $localize`:@@pfz.direction:Direction:`,
+  bearing: $localize`:@@pfz.bearing:Bearing:`,
+  distanceIn: $localize`:@@pfz.distanceIn:Distance in:`,
+  depthIn: $localize`:@@pfz.depthIn:SeaDepth in:`,
+  locationIn: $localize`:@@pfz.locationIn:Location in:`,
+};
+const PFZ_OVERLAYS = $localize`:@@pfz.overlays:PFZ overlays`;
+const DATA_LAYERS = $localize`:@@pfz.dataLayers:Data Layers`;
+const NONE = $localize`:@@pfz.none:None`;
+const EEZ = $localize`:@@pfz.eez:EEZ`;
+const SECTORS = $localize`:@@pfz.sectors:Sectors`;
+/** The day's data layers: the name the switch shows and the title of the layer's colour key. */
+const DATA_LAYER_NAMES = {
+  Chlorophyll: {
+    name: $localize`:@@pfz.chlorophyll:Chlorophyll`,
+    legend: $localize`:@@pfz.legendChlorophyll:Chloro\n(mg/m3)`,
+  },
+  SST: { name: $localize`:@@pfz.sst:SST`, legend: $localize`:@@pfz.legendSst:SST\n(degC)` },
+  GHRSST: {
+    name: $localize`:@@pfz.ghrsst:GHRSST`,
+    legend: $localize`:@@pfz.legendGhrsst:GHRSST\n(degC)`,
+  },
+};
+const OFFLINE_NOTICE = $localize`:@@pfz.offline:The device is not connected online. Local world boundaries map will be loaded.`;
+const NO_POSITION = $localize`:@@pfz.unavailable:Unavailable`;
 const LINES_PANE = 'pfzLines';
 const CENTRE_HITS_PANE = 'pfzCentreHits';
 const CENTRES_PANE = 'pfzCentres';
@@ -138,6 +165,8 @@ export class PfzPage {
   readonly distanceUnitNames = DISTANCE_UNITS;
   readonly depthUnitNames = DEPTH_UNITS;
   readonly latlongUnitNames = LATLONG_UNITS;
+  readonly unitNames = UNIT_NAMES;
+  readonly text = TEXT;
 
   /** Subtitle in dark red: a tapped centre without a PFZ forecast. */
   readonly noForecast = computed(() => this.tapped() && this.FLCClickedData().Forecast !== 'Y');
@@ -265,7 +294,7 @@ export class PfzPage {
       // The notice does not hold up the map: the kept data are drawn while it is open. It is a
       // notice, not a failure: the page goes on with what is kept on the phone.
       void this.alerts.show({
-        message: 'The device is not connected online. Local world boundaries map will be loaded.',
+        message: OFFLINE_NOTICE,
       });
       const world = await this.pfzData.offlineWorld();
       if (!visit.active) return;
@@ -294,7 +323,7 @@ export class PfzPage {
         position: 'bottomleft',
         separator: ',',
         numDigits: 5,
-        emptyString: 'Unavailable',
+        emptyString: NO_POSITION,
         prefix: '',
         wrapLng: true,
       }).addTo(map),
@@ -303,7 +332,7 @@ export class PfzPage {
 
   /** Shows the legend of the data layer the user switched on; "None" hides the strip. */
   onOverlayAdd(name: string, at?: PfzMapVisit): void {
-    if (name === 'EEZ' || name === 'Sectors') return;
+    if (name === EEZ || name === SECTORS) return;
     if (name === NONE) {
       this.switchDataLegendOnOff(false, at);
       return;
@@ -338,7 +367,7 @@ export class PfzPage {
       const eez = await this.pfzData.eez();
       if (!visit.active) return;
       const layer = visit.own(L.geoJSON(eez, { style: EEZStyle, interactive: false }).addTo(map));
-      control.addOverlay(layer, 'EEZ', PFZ_OVERLAYS);
+      control.addOverlay(layer, EEZ, PFZ_OVERLAYS);
     } catch (error) {
       if (visit.active)
         await this.alerts.failure(
@@ -365,7 +394,7 @@ export class PfzPage {
             }),
         }),
       );
-      control.addOverlay(layer, 'Sectors', PFZ_OVERLAYS);
+      control.addOverlay(layer, SECTORS, PFZ_OVERLAYS);
     } catch (error) {
       if (visit.active)
         await this.alerts.failure(
@@ -412,15 +441,18 @@ export class PfzPage {
   }
 
   addChlorophyllLayerToMap(layerName: string, at: PfzMapVisit): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'Chlorophyll', 'Chloro\n(mg/m3)', true, at);
+    const { name, legend } = DATA_LAYER_NAMES.Chlorophyll;
+    return this.addGeoserverWMSLayerToMap(layerName, name, legend, true, at);
   }
 
   addSSTLayerToMap(layerName: string, at: PfzMapVisit): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'SST', 'SST\n(degC)', false, at);
+    const { name, legend } = DATA_LAYER_NAMES.SST;
+    return this.addGeoserverWMSLayerToMap(layerName, name, legend, false, at);
   }
 
   addGHRSSTToMap(layerName: string, at: PfzMapVisit): Promise<void> {
-    return this.addGeoserverWMSLayerToMap(layerName, 'GHRSST', 'GHRSST\n(degC)', false, at);
+    const { name, legend } = DATA_LAYER_NAMES.GHRSST;
+    return this.addGeoserverWMSLayerToMap(layerName, name, legend, false, at);
   }
 
   /** Creates a data layer and its legend and registers both under the display name. */

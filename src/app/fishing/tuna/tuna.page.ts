@@ -40,6 +40,16 @@ export class TunaPage {
 
   map: Lns.Map | null = null;
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
+  readonly text = {
+    title: $localize`:@@tuna.title:Tuna Zones`,
+    band: $localize`:@@tuna.band:FLC Based Information`,
+    prompt: $localize`:@@tuna.prompt:Please click on a FLC`,
+    direction: $localize`:@@tuna.direction:Direction`,
+    bearing: $localize`:@@tuna.bearing:Bearing(deg)`,
+    distance: $localize`:@@tuna.distance:Distance (Km)`,
+    depth: $localize`:@@tuna.depth:Depth (Mtr)`,
+    location: $localize`:@@tuna.location:Location`,
+  };
   readonly today = Date.now();
   /** `today` as the band writes it, on the phone's calendar: "05 Mar 2024". */
   readonly todayText = dateText('bandDate', this.today, undefined);

@@ -14,7 +14,7 @@ export function tideChartConfig(labels: string[], levels: number[]): ChartConfig
       labels,
       datasets: [
         {
-          label: 'Predicted Tide (m)',
+          label: $localize`:@@tide.chartLabel:Predicted Tide (m)`,
           data: levels,
           fill: 'origin',
           tension: 0.1,

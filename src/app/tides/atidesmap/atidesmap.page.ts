@@ -73,6 +73,13 @@ export class AtidesmapPage {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
+  readonly text = {
+    title: $localize`:@@tide.mapTitle: Astronomical Tides `,
+    strip: $localize`:@@tide.strip:Click on a location to get tide details`,
+    searchPlaceholder: $localize`:@@tide.searchPlaceholder:Search stations`,
+    searchLabel: $localize`:@@tide.searchLabel:Search tide stations`,
+    searchNone: $localize`:@@tide.searchNone:No station by that name`,
+  };
   map: Lns.Map | null = null;
   /** The stations drawn on this visit's map, for the search. */
   readonly stations = signal<TideLocation[]>([]);
