@@ -23,15 +23,15 @@ import { globe, list, megaphone } from 'ionicons/icons';
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="tsu-tab2">
           <ion-icon aria-hidden="true" name="list"></ion-icon>
-          <ion-label>Earthquake List</ion-label>
+          <ion-label>{{ text.list }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab1">
           <ion-icon aria-hidden="true" name="globe"></ion-icon>
-          <ion-label>Map View</ion-label>
+          <ion-label>{{ text.map }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab3">
           <ion-icon aria-hidden="true" name="megaphone"></ion-icon>
-          <ion-label>Glossary</ion-label>
+          <ion-label>{{ text.glossary }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
@@ -39,6 +39,12 @@ import { globe, list, megaphone } from 'ionicons/icons';
 })
 export class TsuTabsPage {
   @ViewChild('tabs', { static: true }) tabs!: IonTabs;
+
+  readonly text = {
+    list: $localize`:@@tsu.tab.list:Earthquake List`,
+    map: $localize`:@@tsu.tab.map:Map View`,
+    glossary: $localize`:@@tsu.tab.glossary:Glossary`,
+  };
 
   /** The page element of the active tab. */
   private activeTabElement: HTMLElement | null = null;
