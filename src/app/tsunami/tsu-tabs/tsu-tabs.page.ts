@@ -36,6 +36,22 @@ import { globe, list, megaphone } from 'ionicons/icons';
       </ion-tab-bar>
     </ion-tabs>
   `,
+  styles: `
+    /* Longer names (the Indian languages) share the bar evenly and wrap onto a second line. */
+    ion-tab-bar {
+      height: auto;
+      min-height: 56px;
+    }
+    ion-tab-button {
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    ion-tab-button ion-label {
+      white-space: normal;
+      text-align: center;
+      line-height: 1.15;
+    }
+  `,
 })
 export class TsuTabsPage {
   @ViewChild('tabs', { static: true }) tabs!: IonTabs;
