@@ -58,6 +58,10 @@ export const THREAT_ADVICE: readonly { badge: string; colour: string; advice: st
     .advice {
       text-align: justify;
     }
+    /* The Indian scripts' long words spread a justified line into gaps: their advice is set ragged. */
+    :host-context(html:not([lang='en'])) .advice {
+      text-align: start;
+    }
     .advice.small {
       font-size: 0.8em;
     }
