@@ -10,7 +10,10 @@ import type { TsunamiBulletin } from '../../contracts/tsunami';
   selector: 'app-bulletin-parameters',
   imports: [IonIcon],
   template: `
-    <div class="grid labels"><span>Magnitude</span><span>Depth</span><span>Location</span></div>
+    <div class="grid labels">
+      <span>{{ text.magnitude }}</span><span>{{ text.depth }}</span
+      ><span>{{ text.location }}</span>
+    </div>
     <div class="grid values">
       <span
         ><ion-icon aria-hidden="true" name="pulse" style="color: red"></ion-icon>
@@ -25,7 +28,7 @@ import type { TsunamiBulletin } from '../../contracts/tsunami';
         {{ bulletin().LATITUDE }}, {{ bulletin().LONGITUDE }}</span
       >
     </div>
-    <div class="region">Region Name: {{ bulletin().REGIONNAME }}</div>
+    <div class="region">{{ text.region(bulletin().REGIONNAME) }}</div>
   `,
   styles: `
     :host {
@@ -56,6 +59,13 @@ import type { TsunamiBulletin } from '../../contracts/tsunami';
 })
 export class BulletinParametersComponent {
   readonly bulletin = input.required<TsunamiBulletin>();
+  readonly text = {
+    magnitude: $localize`:@@tsu.parameters.magnitude:Magnitude`,
+    depth: $localize`:@@tsu.parameters.depth:Depth`,
+    location: $localize`:@@tsu.parameters.location:Location`,
+    region: (name: unknown) =>
+      $localize`:@@tsu.parameters.region:Region Name: ${String(name ?? '')}:REGION:`,
+  };
 
   constructor() {
     addIcons({ pulse, radio, locate });

@@ -19,7 +19,7 @@ import { EVENTS_LIST_PATH } from './bulletin-unavailable';
     <p class="message" role="alert">{{ message() }}</p>
     <ion-button expand="block" color="primary" (click)="back()">
       <ion-icon aria-hidden="true" slot="start" name="arrow-back"></ion-icon>
-      Back
+      {{ text.back }}
     </ion-button>
   `,
   styles: `
@@ -39,6 +39,7 @@ export class BulletinUnavailableComponent {
   private readonly navCtrl = inject(NavController);
 
   readonly message = input.required<string>();
+  readonly text = { back: $localize`:@@tsu.unavailable.back:Back` };
 
   constructor() {
     addIcons({ arrowBack });

@@ -8,11 +8,9 @@
 /** The page the way back leads to: the events list, where every bulletin can be opened again. */
 export const EVENTS_LIST_PATH = '/tsu-tabs/tsu-tab2';
 
-export const BULLETIN_NOT_LOADED_MESSAGE =
-  'This tsunami bulletin could not be loaded. Go back to the events list and open it again, or try later when you are online.';
+export const BULLETIN_NOT_LOADED_MESSAGE = $localize`:@@tsu.unavailable.notLoaded:This tsunami bulletin could not be loaded. Go back to the events list and open it again, or try later when you are online.`;
 
-export const EVENT_NOT_READABLE_MESSAGE =
-  'The earthquake of this bulletin is not known to the app. Go back to the events list and open the bulletin from there.';
+export const EVENT_NOT_READABLE_MESSAGE = $localize`:@@tsu.unavailable.unknownEvent:The earthquake of this bulletin is not known to the app. Go back to the events list and open the bulletin from there.`;
 
 const present = (value: unknown): boolean =>
   value !== undefined && value !== null && String(value).trim() !== '';

@@ -3,26 +3,24 @@ import { Component, input } from '@angular/core';
 /** The four threat levels with the advice that goes with each. */
 export const THREAT_ADVICE: readonly { badge: string; colour: string; advice: string }[] = [
   {
-    badge: 'Warning',
+    badge: $localize`:@@tsu.threat.warning:Warning`,
     colour: 'rgb(245, 12, 12)',
-    advice:
-      'Public in coastal low-lying areas advised to move inland towards higher grounds. Vessels should move into deep Ocean. Follow instructions of local authorities.',
+    advice: $localize`:@@tsu.threat.warningAdvice:Public in coastal low-lying areas advised to move inland towards higher grounds. Vessels should move into deep Ocean. Follow instructions of local authorities.`,
   },
   {
-    badge: 'Alert',
+    badge: $localize`:@@tsu.threat.alert:Alert`,
     colour: 'orange',
-    advice:
-      'Public advised to avoid beaches and low-lying coastal areas. Vessels should move into deep Ocean. Follow instructions of local authorities.',
+    advice: $localize`:@@tsu.threat.alertAdvice:Public advised to avoid beaches and low-lying coastal areas. Vessels should move into deep Ocean. Follow instructions of local authorities.`,
   },
   {
-    badge: 'Watch',
+    badge: $localize`:@@tsu.threat.watch:Watch`,
     colour: 'yellow',
-    advice: 'No immediate action is required. Follow instructions of local authorities.',
+    advice: $localize`:@@tsu.threat.watchAdvice:No immediate action is required. Follow instructions of local authorities.`,
   },
   {
-    badge: 'No Threat',
+    badge: $localize`:@@tsu.threat.none:No Threat`,
     colour: 'var(--ion-color-success, #2dd55b)',
-    advice: 'No action is required',
+    advice: $localize`:@@tsu.threat.noneAdvice:No action is required`,
   },
 ];
 
@@ -59,6 +57,10 @@ export const THREAT_ADVICE: readonly { badge: string; colour: string; advice: st
     }
     .advice {
       text-align: justify;
+    }
+    /* The Indian scripts' long words spread a justified line into gaps: their advice is set ragged. */
+    :host-context(html:not([lang='en'])) .advice {
+      text-align: start;
     }
     .advice.small {
       font-size: 0.8em;

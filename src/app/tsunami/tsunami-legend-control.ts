@@ -4,18 +4,18 @@ import { L } from '../maps/leaflet';
 
 /** The rows of the earthquake legend: circle sizes by magnitude, then colours by depth. */
 const MAGNITUDE_ROWS: [diameterPx: number, text: string][] = [
-  [9, 'Magnitude <7'],
-  [12, '7 <= Magnitude <7.5'],
-  [15, '7.5 <= Magnitude <8'],
-  [20, 'Magnitude >8'],
+  [9, $localize`:@@tsu.legend.magnitudeBelow7:Magnitude <7`],
+  [12, $localize`:@@tsu.legend.magnitude7to7_5:7 <= Magnitude <7.5`],
+  [15, $localize`:@@tsu.legend.magnitude7_5to8:7.5 <= Magnitude <8`],
+  [20, $localize`:@@tsu.legend.magnitudeAbove8:Magnitude >8`],
 ];
 const DEPTH_ROWS: [colour: string, text: string][] = [
-  ['red', '0 < Depth <20'],
-  ['orange', '20 < Depth <50'],
-  ['yellow', '50 < Depth <100'],
-  ['palegreen', '100 < Depth <200'],
-  ['green', '200 < Depth <400'],
-  ['blue', 'Depth >400'],
+  ['red', $localize`:@@tsu.legend.depth0to20:0 < Depth <20`],
+  ['orange', $localize`:@@tsu.legend.depth20to50:20 < Depth <50`],
+  ['yellow', $localize`:@@tsu.legend.depth50to100:50 < Depth <100`],
+  ['palegreen', $localize`:@@tsu.legend.depth100to200:100 < Depth <200`],
+  ['green', $localize`:@@tsu.legend.depth200to400:200 < Depth <400`],
+  ['blue', $localize`:@@tsu.legend.depthAbove400:Depth >400`],
 ];
 
 function row(symbol: HTMLElement, text: string): HTMLTableRowElement {
@@ -38,7 +38,7 @@ export function tsunamiLegendControl(
     onAdd(): HTMLElement {
       const box = L.DomUtil.create('div', 'tsu-legend');
       const header = L.DomUtil.create('div', 'tsu-legend-header', box);
-      header.textContent = 'Legend:';
+      header.textContent = $localize`:@@tsu.legend.title:Legend:`;
       const arrow = L.DomUtil.create('span', 'tsu-legend-arrow', header);
       arrow.textContent = '▲';
       arrow.setAttribute('aria-hidden', 'true');

@@ -28,9 +28,10 @@ import { CommonService } from '../../shell/common.service';
 import { AlertService } from '../../shell/alert.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinWebUrl } from '../bulletin-links';
+import { BULLETIN_LINK_LABEL, BULLETIN_TITLE, EPICENTRE_TITLE } from '../bulletin-texts';
 import { EVENT_NOT_READABLE_MESSAGE, isReadableEvent } from '../bulletin-unavailable';
 import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
-import { eventPopupHtml } from '../event-popup';
+import { POPUP_TITLE, eventPopupHtml } from '../event-popup';
 import { latitudeText, longitudeText } from '../hemisphere';
 import { starIcon } from '../star-icon';
 
@@ -72,6 +73,14 @@ export class TsuBulletin1Page {
   /** The query holds no event the summary could show (a bare link): the page says so instead. */
   readonly unavailable = computed(() => !isReadableEvent(this.eqObject()));
   readonly unavailableMessage = EVENT_NOT_READABLE_MESSAGE;
+  readonly text = {
+    title: BULLETIN_TITLE,
+    link: BULLETIN_LINK_LABEL,
+    backToEvents: $localize`:@@tsu.bulletin1.backToEvents:Back to the tsunami events`,
+    mag: $localize`:@@tsu.bulletin1.mag:Mag:`,
+    originTime: $localize`:@@tsu.bulletin1.originTime:Origin Time`,
+    location: $localize`:@@tsu.bulletin1.location:Location`,
+  };
 
   mapEvDetails: Lns.Map | null = null;
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
@@ -86,7 +95,7 @@ export class TsuBulletin1Page {
     this.eqObject.set({ ...this.route.snapshot.queryParams });
     this.buildMap(visit);
     if (this.unavailable()) {
-      void this.alerts.show({ header: 'Tsunami Bulletin', message: EVENT_NOT_READABLE_MESSAGE });
+      void this.alerts.show({ header: BULLETIN_TITLE, message: EVENT_NOT_READABLE_MESSAGE });
     }
   }
 
@@ -124,8 +133,8 @@ export class TsuBulletin1Page {
     this.baseMap.addTo(map);
     showMyPosition(visit, map);
     if (known) {
-      L.marker(at, { icon: starIcon(), title: 'Epicentre' })
-        .bindPopup(eventPopupHtml('Event Information', ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))
+      L.marker(at, { icon: starIcon(), title: EPICENTRE_TITLE })
+        .bindPopup(eventPopupHtml(POPUP_TITLE.event, ev['REGIONNAME'], ev['OT'], ev['MAGNITUDE']))
         .addTo(map);
     }
     map.invalidateSize();

@@ -10,6 +10,7 @@ import { arrowDown, arrowUp, chevronDown, openOutline } from 'ionicons/icons';
 import type { ThreatZone, TsunamiBulletin } from '../../../contracts/tsunami';
 import { CommonService } from '../../shell/common.service';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
+import { bulletinNumberText } from '../bulletin-texts';
 import { detailsHeadline } from '../bulletin-headline';
 import { threatStatusCellColour } from '../threat-colours';
 import { ThreatLegendComponent } from '../threat-legend.component';
@@ -46,6 +47,22 @@ export class TsuBulletin234DetailsPage {
   readonly travelTimeMapFailed = signal(false);
 
   readonly statusColour = threatStatusCellColour;
+  readonly text = {
+    number: bulletinNumberText,
+    close: $localize`:@@tsu.details.close:Close the details`,
+    seaLevels: $localize`:@@tsu.details.seaLevels:Sea level observations`,
+    station: $localize`:@@tsu.details.station:STATION`,
+    arrivalTime: $localize`:@@tsu.details.arrivalTime:WAVE ARRIVAL TIME (IST)`,
+    amplitude: $localize`:@@tsu.details.amplitude:WAVE AMPLITUDE (m)`,
+    zones: $localize`:@@tsu.details.zones:Potential Tsunami Threat Zones`,
+    state: $localize`:@@tsu.details.state:STATE/UT`,
+    district: $localize`:@@tsu.details.district:DISTRICT`,
+    time: $localize`:@@tsu.details.time:T(IST)`,
+    status: $localize`:@@tsu.details.status:THREAT STATUS`,
+    travelTimeMap: $localize`:@@tsu.details.travelTimeMap:Tsunami Travel Time Map`,
+    travelTimeMapFailed: $localize`:@@tsu.details.travelTimeMapFailed:Unable to load travel time map`,
+    visit: (host: string) => $localize`:@@tsu.details.visit:Visit ${host}:HOST:`,
+  };
 
   constructor() {
     addIcons({ chevronDown, arrowDown, arrowUp, openOutline });

@@ -34,9 +34,15 @@ import { PageHeaderComponent } from '../../ui/page-header.component';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
 import { bulletinWebUrl, travelTimeMapUrl } from '../bulletin-links';
+import {
+  BULLETIN_LINK_LABEL,
+  BULLETIN_TITLE,
+  EPICENTRE_TITLE,
+  bulletinNumberText,
+} from '../bulletin-texts';
 import { BULLETIN_NOT_LOADED_MESSAGE } from '../bulletin-unavailable';
 import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
-import { eventPopupHtml } from '../event-popup';
+import { POPUP_TITLE, eventPopupHtml } from '../event-popup';
 import { lockMap, unlockMap } from '../map-lock';
 import { onReconnect } from '../reconnect';
 import { starIcon } from '../star-icon';
@@ -100,6 +106,12 @@ export class TsuBulletin234Page {
   /** The bulletin could not be had on this entry: the panel says so instead of showing empty values. */
   readonly unavailable = signal(false);
   readonly unavailableMessage = BULLETIN_NOT_LOADED_MESSAGE;
+  readonly text = {
+    title: BULLETIN_TITLE,
+    link: BULLETIN_LINK_LABEL,
+    number: bulletinNumberText,
+    moreDetails: $localize`:@@tsu.bulletin234.moreDetails:More details`,
+  };
   /** True while the map is locked for loading. */
   readonly loading = signal(false);
 
@@ -175,12 +187,7 @@ export class TsuBulletin234Page {
         // Without its bulletin the panel would be labels without values: say so and lead back.
         console.log('TsuBulletin234Page: the bulletin could not be loaded', error);
         this.unavailable.set(true);
-        void this.alerts.failure(
-          'bulletin',
-          BULLETIN_NOT_LOADED_MESSAGE,
-          error,
-          'Tsunami Bulletin',
-        );
+        void this.alerts.failure('bulletin', BULLETIN_NOT_LOADED_MESSAGE, error, BULLETIN_TITLE);
         return;
       }
       if (this.hasThreatZones()) {
@@ -208,10 +215,10 @@ export class TsuBulletin234Page {
     if (at.every(Number.isFinite)) {
       map.setView(at, map.getZoom(), { animate: false });
       visit.own(
-        L.marker(at, { icon: starIcon(), title: 'Epicentre' })
+        L.marker(at, { icon: starIcon(), title: EPICENTRE_TITLE })
           .bindPopup(
             eventPopupHtml(
-              'Earthquake Information',
+              POPUP_TITLE.earthquake,
               record.REGIONNAME,
               record.ORIGINTIME,
               record.MAGNITUDE,

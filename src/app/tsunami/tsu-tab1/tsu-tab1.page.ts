@@ -15,7 +15,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
-import { eventPopupHtml } from '../event-popup';
+import { POPUP_TITLE, eventPopupHtml } from '../event-popup';
 import { onReconnect } from '../reconnect';
 import { starIcon } from '../star-icon';
 import { tsunamiLegendControl } from '../tsunami-legend-control';
@@ -26,10 +26,9 @@ const INITIAL_ZOOM = 3;
 /** Radius of an earlier event's circle, metres. */
 const EVENT_CIRCLE_RADIUS_M = 20_000;
 
-export const OFFLINE_MESSAGE = 'This service is available only when online.';
+export const OFFLINE_MESSAGE = $localize`:@@tsu.offline:This service is available only when online.`;
 /** Shown on the tab itself while it waits for the connection, so that it is never a blank page. */
-export const MAP_OFFLINE_NOTICE =
-  'The tsunami events need the internet; the map is drawn as soon as you are online.';
+export const MAP_OFFLINE_NOTICE = $localize`:@@tsu.map.offline:The tsunami events need the internet; the map is drawn as soon as you are online.`;
 export const MISSING_TYPE_MESSAGE =
   'Bulletin type (BTYPE) property is not present in the response data.';
 
@@ -46,7 +45,7 @@ export const MISSING_TYPE_MESSAGE =
   encapsulation: ViewEncapsulation.None,
   template: `
     <ion-header app-page-header color="primary">
-      <span header-title class="tsu-title">Tsunami Service</span>
+      <span header-title class="tsu-title">{{ text.title }}</span>
     </ion-header>
     <ion-content [scrollY]="false">
       @if (offline()) {
@@ -86,6 +85,7 @@ export class TsuTab1Page {
   /** The tab was entered offline (or its list did not come): it builds its map when the connection is back. */
   readonly offline = signal(false);
   readonly offlineNotice = MAP_OFFLINE_NOTICE;
+  readonly text = { title: $localize`:@@tsu.map.title:Tsunami Service` };
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
   constructor() {
@@ -171,10 +171,10 @@ export class TsuTab1Page {
       if (index === 0) {
         const marker = L.marker(at, {
           icon: starIcon(true),
-          title: `Latest event: ${event.REGIONNAME}`,
+          title: $localize`:@@tsu.map.latestMarker:Latest event: ${event.REGIONNAME}:REGION:`,
         })
           .bindPopup(
-            eventPopupHtml('Latest Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
+            eventPopupHtml(POPUP_TITLE.latest, event.REGIONNAME, event.OT, event.MAGNITUDE),
           )
           .on('click', () => this.openBulletin(event, true))
           .addTo(map);
@@ -188,9 +188,7 @@ export class TsuTab1Page {
           weight: this.commonService.getWeightforMagnitude(event.MAGNITUDE),
           fillOpacity: 1,
         })
-          .bindPopup(
-            eventPopupHtml('Event Information', event.REGIONNAME, event.OT, event.MAGNITUDE),
-          )
+          .bindPopup(eventPopupHtml(POPUP_TITLE.event, event.REGIONNAME, event.OT, event.MAGNITUDE))
           .on('click', () => this.openBulletin(event, false))
           .addTo(map);
       }

@@ -15,9 +15,8 @@ import { latitudeText, longitudeText } from '../hemisphere';
 import { onReconnect } from '../reconnect';
 import { TsunamiEventsService } from '../tsunami-events.service';
 
-export const LIST_OFFLINE_MESSAGE =
-  'The tsunami events need the internet; try again when you are online.';
-export const LIST_FAILED_MESSAGE = 'The tsunami events could not be loaded; try again later.';
+export const LIST_OFFLINE_MESSAGE = $localize`:@@tsu.list.offline:The tsunami events need the internet; try again when you are online.`;
+export const LIST_FAILED_MESSAGE = $localize`:@@tsu.list.failed:The tsunami events could not be loaded; try again later.`;
 
 export const LIST_MISSING_TYPE_MESSAGE =
   'Bulletin type (BTYPE) property does not exist in the response data.';
@@ -33,7 +32,7 @@ export const LIST_MISSING_TYPE_MESSAGE =
   imports: [IonContent, IonList, IonItem, PageHeaderComponent],
   template: `
     <ion-header app-page-header color="primary">
-      <span header-title class="tsu-title">Events(Past 90 days)</span>
+      <span header-title class="tsu-title">{{ text.title }}</span>
     </ion-header>
     <ion-content>
       @if (notice()) {
@@ -47,7 +46,7 @@ export const LIST_MISSING_TYPE_MESSAGE =
             </div>
             <div class="details">
               <div class="region">{{ event.REGIONNAME }}</div>
-              <div class="time">{{ event.ORIGINTIME }}(Bulletin-{{ event.BULNO }})</div>
+              <div class="time">{{ event.ORIGINTIME }}{{ text.bulletinNumber(event.BULNO) }}</div>
               <div class="place">
                 <span>{{ latitudeText(event.LATITUDE) }}</span>
                 <span>{{ longitudeText(event.LONGITUDE) }}</span>
@@ -118,6 +117,12 @@ export class TsuTab2Page {
   readonly notice = signal('');
   /** The last request failed: the list is asked for again when the connection is back. */
   private stale = false;
+
+  readonly text = {
+    title: $localize`:@@tsu.list.title:Events(Past 90 days)`,
+    bulletinNumber: (number: unknown) =>
+      $localize`:@@tsu.list.bulletinNumber:(Bulletin-${String(number ?? '')}:NUMBER:)`,
+  };
 
   readonly latitudeText = latitudeText;
   readonly longitudeText = longitudeText;

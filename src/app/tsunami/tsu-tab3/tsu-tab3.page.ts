@@ -11,7 +11,7 @@ import { GLOSSARY_TERMS } from './glossary-terms';
   imports: [IonContent, PageHeaderComponent],
   template: `
     <ion-header app-page-header color="primary" logo="none">
-      <span header-title class="tsu-title">Glossary of Tsunami Terms</span>
+      <span header-title class="tsu-title">{{ text.title }}</span>
     </ion-header>
     <ion-content class="ion-padding">
       <!-- The terms take the keyboard focus, so that a keyboard can scroll through them. -->
@@ -43,6 +43,7 @@ import { GLOSSARY_TERMS } from './glossary-terms';
 export class TsuTab3Page {
   private readonly analyticsService = inject(AnalyticsService);
   readonly terms = GLOSSARY_TERMS;
+  readonly text = { title: $localize`:@@tsu.glossary.title:Glossary of Tsunami Terms` };
 
   ionViewDidEnter(): void {
     void this.analyticsService.logPageView('TsunamiGlossary');

@@ -23,22 +23,44 @@ import { globe, list, megaphone } from 'ionicons/icons';
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="tsu-tab2">
           <ion-icon aria-hidden="true" name="list"></ion-icon>
-          <ion-label>Earthquake List</ion-label>
+          <ion-label>{{ text.list }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab1">
           <ion-icon aria-hidden="true" name="globe"></ion-icon>
-          <ion-label>Map View</ion-label>
+          <ion-label>{{ text.map }}</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tsu-tab3">
           <ion-icon aria-hidden="true" name="megaphone"></ion-icon>
-          <ion-label>Glossary</ion-label>
+          <ion-label>{{ text.glossary }}</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
+  styles: `
+    /* Longer names (the Indian languages) share the bar evenly and wrap onto a second line. */
+    ion-tab-bar {
+      height: auto;
+      min-height: 56px;
+    }
+    ion-tab-button {
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    ion-tab-button ion-label {
+      white-space: normal;
+      text-align: center;
+      line-height: 1.15;
+    }
+  `,
 })
 export class TsuTabsPage {
   @ViewChild('tabs', { static: true }) tabs!: IonTabs;
+
+  readonly text = {
+    list: $localize`:@@tsu.tab.list:Earthquake List`,
+    map: $localize`:@@tsu.tab.map:Map View`,
+    glossary: $localize`:@@tsu.tab.glossary:Glossary`,
+  };
 
   /** The page element of the active tab. */
   private activeTabElement: HTMLElement | null = null;
