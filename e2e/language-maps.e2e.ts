@@ -92,7 +92,12 @@ describe('the map texts in each language at 360 px', () => {
         .toMatch(withNumbers(t['pos.beyondBoundary']!));
       expect(await page.getByRole('button', { name: t['pos.stopLocating'] }).count()).toBe(1);
 
-      if (SHOTS) await page.screenshot({ path: `${SHOTS}/maps-${code}.png` });
+      if (SHOTS) {
+        // The pointer back over the tapped point (the map may have moved), so that the picture shows a reading.
+        const point = (await page.locator(`${MAP} .readout-point`).boundingBox())!;
+        await page.mouse.move(point.x + point.width / 2, point.y + point.height / 2);
+        await page.screenshot({ path: `${SHOTS}/maps-${code}.png` });
+      }
       expect(await cutTexts(page, PAGE)).toEqual([]);
       expect(errors).toEqual([]);
       await ctx.close();
