@@ -6,9 +6,13 @@ export interface ParticleSettings {
   velocityType: string;
   /** How the readout tells the direction: winds and waves where they come from, currents where they go. */
   direction: DirectionConvention;
+  /** The readout's label of the direction, naming the convention: "Wind Direction (from)". */
+  directionLabel: string;
+  /** The readout's label of the magnitude: "Wind Speed", "Wave Height". */
+  magnitudeLabel: string;
+  /** What the readout says at a point without data. */
   emptyString: string;
   speedUnit?: string;
-  speedString?: string;
   lineWidth: number;
   velocityScale: number;
   frameRate: number;
@@ -56,14 +60,16 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
     lastTime: '18:00:00',
     dataPeriod: 'PT6H',
     layerName: 'it.geosolutions:NORIVEXOSFWINDS',
-    legendTitle: 'Winds (m/s):',
+    legendTitle: $localize`:@@map.legendWinds:Winds (m/s):`,
     velocity: {
       suffix: 'wind.json',
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Wind',
         direction: 'from',
-        emptyString: 'No wind data',
+        directionLabel: $localize`:@@map.windDirection:Wind Direction (from)`,
+        magnitudeLabel: $localize`:@@map.windSpeed:Wind Speed`,
+        emptyString: $localize`:@@map.noWindData:No wind data`,
         speedUnit: 'm/s',
         lineWidth: 2,
         velocityScale: 0.05,
@@ -76,13 +82,15 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
     lastTime: '22:30:00',
     dataPeriod: 'PT3H',
     layerName: 'it.geosolutions:NORIVEXOSFCURRENTS',
-    legendTitle: 'Currents (m/s):',
+    legendTitle: $localize`:@@map.legendCurrents:Currents (m/s):`,
     velocity: {
       suffix: 'current.json',
       particles: {
         velocityType: 'Current',
         direction: 'towards',
-        emptyString: 'No Current data',
+        directionLabel: $localize`:@@map.currentDirection:Current Direction (towards)`,
+        magnitudeLabel: $localize`:@@map.currentSpeed:Current Speed`,
+        emptyString: $localize`:@@map.noCurrentData:No Current data`,
         lineWidth: 1,
         velocityScale: 0.7,
         frameRate: 10,
@@ -99,16 +107,17 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
     lastTime: '21:00:00',
     dataPeriod: 'PT3H',
     layerName: 'it.geosolutions:NORIVEXOSFSWH',
-    legendTitle: 'Significant\nWave Height (m):',
+    legendTitle: $localize`:@@map.legendWaveHeight:Significant\nWave Height (m):`,
     velocity: {
       suffix: 'swh.json',
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Wave',
         direction: 'from',
-        emptyString: 'No Wave data',
+        directionLabel: $localize`:@@map.waveDirection:Wave Direction (from)`,
+        magnitudeLabel: $localize`:@@map.waveHeight:Wave Height`,
+        emptyString: $localize`:@@map.noWaveData:No Wave data`,
         speedUnit: 'm',
-        speedString: 'Height',
         lineWidth: 3,
         velocityScale: 0.03,
         particleMultiplier: 1 / 300,
@@ -120,16 +129,17 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
     lastTime: '21:00:00',
     dataPeriod: 'PT3H',
     layerName: 'it.geosolutions:NORIVEXOSFSWELL',
-    legendTitle: 'Swell (m):',
+    legendTitle: $localize`:@@map.legendSwell:Swell (m):`,
     velocity: {
       suffix: 'swell.json',
       particles: {
         ...PARTICLE_DEFAULTS,
         velocityType: 'Swell',
         direction: 'from',
-        emptyString: 'No Swell data',
+        directionLabel: $localize`:@@map.swellDirection:Swell Direction (from)`,
+        magnitudeLabel: $localize`:@@map.swellHeight:Swell Height`,
+        emptyString: $localize`:@@map.noSwellData:No Swell data`,
         speedUnit: 'm',
-        speedString: 'Height',
         lineWidth: 3,
         velocityScale: 0.05,
         particleMultiplier: 1 / 300,
@@ -141,7 +151,7 @@ export const FORECAST_SERVICES: Readonly<Record<ForecastService, ForecastService
     lastTime: '19:30:00',
     dataPeriod: 'PT6H',
     layerName: 'it.geosolutions:NORIVEXOSFMLD',
-    legendTitle: 'MLD (m):',
+    legendTitle: $localize`:@@map.legendMld:MLD (m):`,
   },
 };
 

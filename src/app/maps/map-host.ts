@@ -8,6 +8,12 @@ export const MAP_REMEASURE_DELAY_MS = 1000;
 /** The stylesheet built from map-styles.scss (angular.json: not injected into index.html). */
 const MAP_STYLESHEET = 'map-styles.css';
 
+// The zoom buttons' tooltips (and accessible names) in the app's language, for every map.
+L.Control.Zoom.mergeOptions({
+  zoomInTitle: $localize`:@@map.zoomIn:Zoom in`,
+  zoomOutTitle: $localize`:@@map.zoomOut:Zoom out`,
+});
+
 /** Live-map counters, readable by benchmarks and tests as `window.__koralisMaps`. */
 export interface MapCounters {
   /** Maps made by `createMap` and not yet removed by `destroyMap`. */

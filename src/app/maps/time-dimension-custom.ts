@@ -31,9 +31,33 @@ export function formatControlDate(date: Date, zone: string, localTimeZone?: stri
   }
 }
 
+/** The words of the time control (its dates keep their fixed style in every language). */
+const TIME_CONTROL_TEXTS = {
+  localTime: $localize`:@@map.localTime:Local Time`,
+  utcTime: $localize`:@@map.utcTime:UTC Time`,
+  noTime: $localize`:@@map.timeNotAvailable:Time not available`,
+  play: $localize`:@@map.play:Play`,
+};
+
+/** The tooltip of the date in `zone`: the zone's name, in words for local time and UTC. */
+function zoneTitle(zone: string): string {
+  const z = zone.toLowerCase();
+  return z === 'utc'
+    ? TIME_CONTROL_TEXTS.utcTime
+    : z === 'local'
+      ? TIME_CONTROL_TEXTS.localTime
+      : zone;
+}
+
 interface TimeDimensionCustomControl extends TimeDimensionControl {
   _displayDate?: HTMLElement;
+  _buttonPlayPause?: HTMLElement;
 }
+
+const controlProto = L.Control.TimeDimension.prototype as unknown as Record<
+  string,
+  (this: unknown, ...args: unknown[]) => unknown
+>;
 
 /**
  * The forecast time control: the plug-in's control with play/pause and the date only, switching
@@ -46,12 +70,23 @@ export const TimeDimensionCustom = L.Control.TimeDimension.extend({
       L.Control.TimeDimension.prototype as unknown as { onAdd(m: Lns.Map): HTMLElement }
     ).onAdd.call(this, map);
     // The plug-in titles the date "Date" until the first switch; name the zone on show from the start.
-    const zone = this._getCurrentTimeZone().toLowerCase();
-    if (this._displayDate)
-      this._displayDate.title =
-        zone === 'utc' ? 'UTC Time' : zone === 'local' ? 'Local Time' : this._getCurrentTimeZone();
-    if (this._displayDate && zone === 'utc') L.DomUtil.addClass(this._displayDate, 'utc');
+    const zone = this._getCurrentTimeZone();
+    if (this._displayDate) this._displayDate.title = zoneTitle(zone);
+    if (this._displayDate && zone.toLowerCase() === 'utc')
+      L.DomUtil.addClass(this._displayDate, 'utc');
+    // The plug-in names its buttons by their click handlers; the tooltip is the app's own word.
+    if (this._buttonPlayPause) this._buttonPlayPause.title = TIME_CONTROL_TEXTS.play;
     return container;
+  },
+
+  /** A tap on the date: the plug-in switches the zone, the tooltip names it in the app's words. */
+  _switchTimeZone(this: TimeDimensionCustomControl) {
+    controlProto['_switchTimeZone']!.call(this);
+    if (this._displayDate) this._displayDate.title = zoneTitle(this._getCurrentTimeZone());
+  },
+
+  _getDisplayNoTimeError(): string {
+    return TIME_CONTROL_TEXTS.noTime;
   },
 
   _getDisplayDateFormat(this: TimeDimensionCustomControl, date: Date): string {

@@ -24,7 +24,8 @@ export function velocityLayerOptions(service: string, data: unknown): PluginOpti
   };
   displayOptions['direction'] = s.direction;
   if (s.speedUnit) displayOptions['speedUnit'] = s.speedUnit;
-  if (s.speedString) displayOptions['speedString'] = s.speedString;
+  displayOptions['directionLabel'] = s.directionLabel;
+  displayOptions['magnitudeLabel'] = s.magnitudeLabel;
   const options: PluginOptions = {
     displayValues: true,
     displayOptions,
@@ -87,7 +88,7 @@ const GuardedCanvasLayer = L.CanvasLayer.extend({
 export const POINT_FORECAST_EVENT = 'pointforecast';
 
 /** The readout's action after a tap. */
-export const POINT_FORECAST_ACTION = 'Forecast here';
+export const POINT_FORECAST_ACTION = $localize`:@@map.forecastHere:Forecast here`;
 
 /** The readout's action button: it fires {@link POINT_FORECAST_EVENT} with the point on the map. */
 function pointForecastAction(map: Lns.Map, tapped: () => Lns.LatLng | null): HTMLButtonElement {
@@ -108,7 +109,7 @@ function pointForecastAction(map: Lns.Map, tapped: () => Lns.LatLng | null): HTM
 }
 
 /** What the readout says before the first tap. */
-export const TAP_INVITATION = 'Tap the sea for a reading';
+export const TAP_INVITATION = $localize`:@@map.tapTheSea:Tap the sea for a reading`;
 
 const readoutProto = L.Control.Velocity.prototype as unknown as Record<
   string,
@@ -128,7 +129,8 @@ interface ReadoutState {
     leafletVelocity: { _map: Lns.Map | null; _windy: ParticleFlow | null };
     velocityType: string;
     direction: DirectionConvention;
-    speedString?: string;
+    directionLabel: string;
+    magnitudeLabel: string;
     speedUnit?: string;
     emptyString: string;
   };
@@ -193,9 +195,9 @@ const KoralisReadout = L.Control.Velocity.extend({
     }
     const r = reading(
       {
-        velocityType: this.options.velocityType,
+        directionLabel: this.options.directionLabel,
         convention: this.options.direction,
-        magnitudeWord: this.options.speedString ?? 'Speed',
+        magnitudeLabel: this.options.magnitudeLabel,
         unit: this.options.speedUnit ?? 'm/s',
       },
       value[0],

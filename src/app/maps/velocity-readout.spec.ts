@@ -55,9 +55,9 @@ describe('velocity readout', () => {
     const words = (service: 'Winds' | 'Currents' | 'SWH' | 'Swell') => {
       const p = FORECAST_SERVICES[service].velocity!.particles;
       return {
-        velocityType: p.velocityType,
+        directionLabel: p.directionLabel,
         convention: p.direction,
-        magnitudeWord: p.speedString ?? 'Speed',
+        magnitudeLabel: p.magnitudeLabel,
         unit: p.speedUnit ?? 'm/s',
       };
     };
@@ -82,7 +82,12 @@ describe('velocity readout', () => {
     const d = (359.999 * Math.PI) / 180;
     expect(
       reading(
-        { velocityType: 'Current', convention: 'towards', magnitudeWord: 'Speed', unit: 'm/s' },
+        {
+          directionLabel: 'Current Direction (towards)',
+          convention: 'towards',
+          magnitudeLabel: 'Current Speed',
+          unit: 'm/s',
+        },
         Math.sin(d),
         Math.cos(d),
       ).direction,

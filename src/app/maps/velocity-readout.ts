@@ -49,19 +49,15 @@ export function compassPoint(degrees: number): string {
   return COMPASS_POINTS[Math.round(normalised(degrees) / 22.5) % 16]!;
 }
 
-/** The words and units of one service's readout. */
+/**
+ * The words and units of one service's readout. The labels are whole texts (each language orders its
+ * words its own way): "Wind Direction (from)", "Current Direction (towards)"; "Wind Speed", "Wave Height".
+ */
 export interface ReadoutWords {
-  /** "Wind", "Current", "Wave", "Swell". */
-  velocityType: string;
+  directionLabel: string;
   convention: DirectionConvention;
-  /** "Speed" or "Height". */
-  magnitudeWord: string;
+  magnitudeLabel: string;
   unit: string;
-}
-
-/** The label of a service's direction: "Wind Direction (from)", "Current Direction (towards)". */
-export function directionLabel(words: ReadoutWords): string {
-  return `${words.velocityType} Direction (${words.convention})`;
 }
 
 /** The reading of one point: its direction label and text, and its magnitude label and text. */
@@ -78,9 +74,9 @@ export function reading(words: ReadoutWords, u: number, v: number): Reading {
   // Rounded first, so that "359.996°" is written "0.00° (N)" rather than "360.00° (N)".
   const shown = Number(degrees.toFixed(2)) % 360;
   return {
-    directionLabel: directionLabel(words),
+    directionLabel: words.directionLabel,
     direction: `${shown.toFixed(2)}° (${compassPoint(shown)})`,
-    magnitudeLabel: `${words.velocityType} ${words.magnitudeWord}`,
+    magnitudeLabel: words.magnitudeLabel,
     magnitude: `${Math.hypot(u, v).toFixed(2)} ${words.unit}`,
   };
 }

@@ -3,8 +3,8 @@ import { GeoPoint, greatCircleKm, initialBearing } from '../geodesy';
 
 /** The words of "from my position" rows, in one place for translation. */
 export const FROM_ME_TEXTS = {
-  label: 'From me:',
-  noFix: 'no position fix',
+  label: $localize`:@@pos.fromMe:From me:`,
+  noFix: $localize`:@@pos.fromMeNoFix:no position fix`,
   noTarget: '--',
 };
 
