@@ -5,8 +5,19 @@
  * fisherman's screen match those on the boards and radios at the landing centre.
  */
 
-/** The language and regional style of the app's own date texts. */
+import { currentLanguage, currentLocale } from '../language/chosen-language';
+import { DEFAULT_LANGUAGE } from '../language/languages';
+
+/** The language and regional style of the app's own date texts in English. */
 export const APP_LOCALE = 'en-GB';
+
+/**
+ * The locale of the app's own date texts in the running language: English keeps the app's English
+ * style, any other language its own words with Latin digits.
+ */
+export function appDateLocale(): string {
+  return currentLanguage() === DEFAULT_LANGUAGE ? APP_LOCALE : currentLocale();
+}
 
 /** Indian Standard Time: the zone of the back ends' times and of what the app shows in India. */
 export const IST_ZONE = 'Asia/Kolkata';
@@ -115,14 +126,14 @@ function formatter(kind: DateKind, locale: string, timeZone: string | undefined)
 
 /**
  * The text of `moment` as a date of `kind`, on the calendar and clock of `timeZone` (undefined: the
- * phone's own zone). `locale` sets the language of kinds that follow the app's language. A moment
- * that is not a date gives "".
+ * phone's own zone). `locale` sets the language of kinds that follow the app's language (the running
+ * one unless given). A moment that is not a date gives "".
  */
 export function dateText(
   kind: DateKind,
   moment: number | Date,
   timeZone: string | undefined,
-  locale: string = APP_LOCALE,
+  locale: string = appDateLocale(),
 ): string {
   const ms = typeof moment === 'number' ? moment : moment.getTime();
   if (!Number.isFinite(ms)) return '';

@@ -31,8 +31,6 @@ import type { TideCurveAnswer } from '../../../contracts/tides';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { IST_ZONE, UTC_ZONE, dateText } from '../../ui/dates';
-import { currentLanguage, currentLocale } from '../../language/chosen-language';
-import { DEFAULT_LANGUAGE } from '../../language/languages';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { buildTideChartData } from '../tide-chart-data';
 import { TideDataService } from '../tide-data.service';
@@ -55,14 +53,6 @@ Chart.register(
   Filler,
   Tooltip,
 );
-
-/**
- * The language of the page's own date texts: English keeps the app's English style, any other
- * language its own words with Latin digits.
- */
-function appDateLocale(): string | undefined {
-  return currentLanguage() === DEFAULT_LANGUAGE ? undefined : currentLocale();
-}
 
 /**
  * The astronomical tide of one station: its predicted curve from now to the end of tomorrow, and its
@@ -189,9 +179,8 @@ export class AtidesPage {
       new Chart(this.chartCanvas().nativeElement, tideChartConfig(chart.labels, chart.levels)),
     );
     this.chartNote.set(null);
-    const locale = appDateLocale();
-    const from = dateText('forecastTime', chart.times[0], IST_ZONE, locale);
-    const to = dateText('forecastTime', chart.times[chart.times.length - 1], IST_ZONE, locale);
+    const from = dateText('forecastTime', chart.times[0], IST_ZONE);
+    const to = dateText('forecastTime', chart.times[chart.times.length - 1], IST_ZONE);
     this.chartSummary.set(
       $localize`:@@tide.chartSummary:Predicted tide (m) from ${from}:FROM: to ${to}:TO:`,
     );
