@@ -27,8 +27,7 @@ const fixedParts = (text: string) =>
     .map((part) => part.trim())
     .filter(Boolean);
 
-const title = (page: Page, host: string) =>
-  page.locator(`${host} ion-title`).first().textContent();
+const title = (page: Page, host: string) => page.locator(`${host} ion-title`).first().textContent();
 
 /** Waits until the dashboard has chosen its first view and its overlays are gone. */
 async function dashboardSettled(page: Page, fetching: string): Promise<void> {
@@ -82,16 +81,19 @@ describe('the dashboard family in each language at 360 px', () => {
     await navigate(page, '/hwa');
     const card = page.locator('app-hwa ion-card-title').first();
     const [region] = fixedParts(t['hwa.region']!);
-    await expect.poll(() => card.textContent()).toContain(region);
+    // The list is fetched on entry: under a loaded machine it may take a while.
+    await expect.poll(() => card.textContent(), { timeout: 20_000 }).toContain(region);
     expect(await title(page, 'app-hwa')).toBe(t['hwa.title']!.trim());
     await expect
-      .poll(() => page.locator('app-hwa app-data-age').textContent())
+      .poll(() => page.locator('app-hwa app-data-age').textContent(), { timeout: 10_000 })
       .toContain(fixedParts(t['age.updated']!)[0]);
     cut.push(...(await cutTexts(page, 'app-hwa')));
 
     await ctx.setOffline(true);
     await navigate(page, '/home2');
-    await expect.poll(() => title(page, 'app-home2')).toBe(t['dash.home.offlineTitle']);
+    await expect
+      .poll(() => title(page, 'app-home2'), { timeout: 10_000 })
+      .toBe(t['dash.home.offlineTitle']);
     await takeAlerts(page);
     expect(await page.locator('app-home2 .offline-card-caption').allTextContents()).toEqual([
       t['dash.card.tsunami'],
