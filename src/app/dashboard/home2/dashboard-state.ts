@@ -30,8 +30,9 @@ export const KIND_ANIMATION: Readonly<Record<DistrictAlertKind, AnimationKey>> =
 };
 
 /**
- * The labels of the layer control's overlays (its single group is "Active Alerts"); the district kinds
- * and the tsunami markers go by their service codes.
+ * The labels of the layer control's overlays (its single group is "Active Alerts"), in the running
+ * language. In English the district kinds and the tsunami markers go by their service codes; the other
+ * languages say what the code means and keep it in brackets. A selected overlay is known by its label.
  */
 export const OVERLAY = {
   stormSurge: $localize`:@@dash.overlay.stormSurge:Storm Surge`,
