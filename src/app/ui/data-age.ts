@@ -4,7 +4,8 @@
  * the data is past the time its issuer gave it. Every text is in the catalogue below, so that a
  * translation has one place to go.
  */
-import { APP_LOCALE, IST_ZONE, dateText } from './dates';
+import { currentLocale } from '../language/chosen-language';
+import { IST_ZONE, dateText } from './dates';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -12,32 +13,47 @@ const DAY_MS = 24 * HOUR_MS;
 /** India keeps +05:30 all year, so an IST calendar day is a fixed span of UTC. */
 const IST_OFFSET_MS = 330 * MINUTE_MS;
 
-/** The English texts of the age line. */
+/** The texts of the age line, in the running language (built when asked for). */
 export const AGE_TEXTS = {
-  justNow: 'just now',
-  updated: (ago: string) => `Updated ${ago}`,
-  forecastOf: (day: string) => `Forecast of ${day}`,
-  analysisOf: (day: string) => `Analysis of ${day}`,
-  outOfDate: (what: string, ago: string) => `This ${what} is out of date (issued ${ago})`,
+  justNow: () => $localize`:@@age.justNow:just now`,
+  updated: (ago: string) => $localize`:@@age.updated:Updated ${ago}:AGO:`,
+  forecastOf: (day: string) => $localize`:@@age.forecastOf:Forecast of ${day}:DAY:`,
+  analysisOf: (day: string) => $localize`:@@age.analysisOf:Analysis of ${day}:DAY:`,
+};
+
+/** The warnings of data past its validity, one whole sentence per kind of data. */
+const outOfDate = {
+  advisory: (ago: string) =>
+    $localize`:@@age.outOfDate.advisory:This advisory is out of date (issued ${ago}:AGO:)`,
+  forecast: (ago: string) =>
+    $localize`:@@age.outOfDate.forecast:This forecast is out of date (issued ${ago}:AGO:)`,
+  alert: (ago: string) =>
+    $localize`:@@age.outOfDate.alert:This alert is out of date (issued ${ago}:AGO:)`,
 };
 
 /**
- * The kinds of data whose issuer says how long they hold, what the warning calls them, and until when
- * one issued at `issuedAt` (ms) holds.
+ * The kinds of data whose issuer says how long they hold, their warning, and until when one issued at
+ * `issuedAt` (ms) holds.
  */
 const PRODUCTS = {
   /** A fishing advisory holds for the day (IST) it was issued on. */
-  pfz: { noun: 'advisory', validUntil: (issuedAt: number) => nextIstMidnight(issuedAt) },
+  pfz: { warning: outOfDate.advisory, validUntil: (issuedAt: number) => nextIstMidnight(issuedAt) },
   /** The landing-centre sea forecast is the forecast of its day (IST). */
-  osf: { noun: 'forecast', validUntil: (issuedAt: number) => nextIstMidnight(issuedAt) },
+  osf: { warning: outOfDate.forecast, validUntil: (issuedAt: number) => nextIstMidnight(issuedAt) },
   /** A high wave bulletin forecasts the next 48 hours from its issue. */
-  hwa: { noun: 'alert', validUntil: (issuedAt: number) => issuedAt + 48 * HOUR_MS },
+  hwa: { warning: outOfDate.alert, validUntil: (issuedAt: number) => issuedAt + 48 * HOUR_MS },
   /**
    * A forecast run of date D (its start of day, IST) covers the four days after D: it holds until
    * the end of the fourth.
    */
-  velocity: { noun: 'forecast', validUntil: (runDay: number) => istDayStart(runDay) + 5 * DAY_MS },
-} satisfies Record<string, { noun: string; validUntil: (issuedAt: number) => number }>;
+  velocity: {
+    warning: outOfDate.forecast,
+    validUntil: (runDay: number) => istDayStart(runDay) + 5 * DAY_MS,
+  },
+} satisfies Record<
+  string,
+  { warning: (ago: string) => string; validUntil: (issuedAt: number) => number }
+>;
 
 export type AgedProduct = keyof typeof PRODUCTS;
 
@@ -52,9 +68,9 @@ export function outOfDateText(
   product: AgedProduct,
   issuedAt: number,
   now: number,
-  locale = APP_LOCALE,
+  locale = currentLocale(),
 ): string {
-  return AGE_TEXTS.outOfDate(PRODUCTS[product].noun, agoText(issuedAt, now, locale));
+  return PRODUCTS[product].warning(agoText(issuedAt, now, locale));
 }
 
 const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
@@ -64,12 +80,13 @@ const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
  * moment ahead of the phone's clock), then whole minutes, hours and days ("3 hours ago",
  * "yesterday", "4 days ago"). Digits stay Latin.
  */
-export function agoText(then: number, now: number, locale = APP_LOCALE): string {
+export function agoText(then: number, now: number, locale = currentLocale()): string {
   const age = now - then;
-  if (!Number.isFinite(age) || age < MINUTE_MS) return AGE_TEXTS.justNow;
+  if (!Number.isFinite(age) || age < MINUTE_MS) return AGE_TEXTS.justNow();
   let format = relativeFormats.get(locale);
   if (!format) {
-    format = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, { numeric: 'auto' });
+    const latinDigits = locale.includes('-u-') ? locale : `${locale}-u-nu-latn`;
+    format = new Intl.RelativeTimeFormat(latinDigits, { numeric: 'auto' });
     relativeFormats.set(locale, format);
   }
   if (age < HOUR_MS) return format.format(-Math.floor(age / MINUTE_MS), 'minute');
@@ -80,13 +97,17 @@ export function agoText(then: number, now: number, locale = APP_LOCALE): string 
 /** "Forecast of 24 Dec 2026" for a forecast date "20261224"; "" for a text that is not such a date. */
 export function forecastOfText(date: string): string {
   const day = compactDayMs(date);
-  return day === null ? '' : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE));
+  return day === null
+    ? ''
+    : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE, currentLocale()));
 }
 
 /** "Analysis of 23 Dec 2026" for an analysis date "20261223"; "" for a text that is not such a date. */
 export function analysisOfText(date: string): string {
   const day = compactDayMs(date);
-  return day === null ? '' : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE));
+  return day === null
+    ? ''
+    : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE, currentLocale()));
 }
 
 /** The start (IST) of a day written "YYYYMMDD", or null when the text is not a real date. */

@@ -30,17 +30,21 @@ export const KIND_ANIMATION: Readonly<Record<DistrictAlertKind, AnimationKey>> =
 };
 
 /**
- * The labels of the layer control's overlays (its single group is "Active Alerts"); the district kinds
- * and the tsunami markers go by their service codes.
+ * The labels of the layer control's overlays (its single group is "Active Alerts"), in the running
+ * language. In English the district kinds and the tsunami markers go by their service codes; the other
+ * languages say what the code means and keep it in brackets. A selected overlay is known by its label.
  */
 export const OVERLAY = {
-  stormSurge: 'Storm Surge',
-  composite: 'OSF Composite Alerts',
-  HWA: 'HWA',
-  SSA: 'SSA',
-  Currents: 'Currents',
-  tsunami: 'Tsunami',
-} as const satisfies Record<string, string | ServiceType>;
+  stormSurge: $localize`:@@dash.overlay.stormSurge:Storm Surge`,
+  composite: $localize`:@@dash.overlay.composite:OSF Composite Alerts`,
+  HWA: $localize`:@@dash.overlay.hwa:HWA`,
+  SSA: $localize`:@@dash.overlay.ssa:SSA`,
+  Currents: $localize`:@@dash.overlay.currents:Currents`,
+  tsunami: $localize`:@@dash.overlay.tsunami:Tsunami`,
+} as const;
+
+/** The group of the layer control's overlays. */
+export const ACTIVE_ALERTS = $localize`:@@dash.overlay.group:Active Alerts`;
 
 export type OverlayLabel = (typeof OVERLAY)[keyof typeof OVERLAY];
 

@@ -20,17 +20,17 @@ export const DISTRICT_LAYER_KINDS: Record<DistrictAlertKind, DistrictLayerKind> 
   HWA: {
     kind: 'HWA',
     operation: 'addHWAToMap',
-    statusCaption: 'High Wave Forecast Status:',
+    statusCaption: $localize`:@@dash.status.hwa:High Wave Forecast Status:`,
   },
   SSA: {
     kind: 'SSA',
     operation: 'addSSAToMap',
-    statusCaption: 'Swell Surge Forecast Status:',
+    statusCaption: $localize`:@@dash.status.ssa:Swell Surge Forecast Status:`,
   },
   Currents: {
     kind: 'Currents',
     operation: 'addCurrentsToMap',
-    statusCaption: 'Ocean Currents Forecast Status:',
+    statusCaption: $localize`:@@dash.status.currents:Ocean Currents Forecast Status:`,
   },
 };
 

@@ -67,38 +67,52 @@ export interface OverlayView {
   openTsunamiPopups: boolean;
 }
 
+const hwaLine = (date: string) =>
+  $localize`:@@dash.hwa.line:Active high wave alerts forecast issued on ${date}:DATE:.`;
+
 /** The texts of a district kind: as the first view, and when the user selects its overlay. */
 const DISTRICT_TEXTS: Readonly<
-  Record<DistrictAlertKind, { title: string; firstLine: string; overlayLine: string }>
+  Record<
+    DistrictAlertKind,
+    { title: string; firstLine(date: string): string; overlayLine(date: string): string }
+  >
 > = {
   HWA: {
-    title: 'High Wave Alerts',
-    firstLine: 'Active high wave alerts forecast issued on ',
-    overlayLine: 'Active high wave alerts forecast issued on ',
+    title: $localize`:@@dash.hwa.title:High Wave Alerts`,
+    firstLine: hwaLine,
+    overlayLine: hwaLine,
   },
   SSA: {
-    title: 'Swell Surge Alerts',
-    firstLine: 'Active swell alerts forecast issued on ',
-    overlayLine: 'Active swell surge alerts forecast issued on ',
+    title: $localize`:@@dash.ssa.title:Swell Surge Alerts`,
+    firstLine: (date) =>
+      $localize`:@@dash.ssa.firstLine:Active swell alerts forecast issued on ${date}:DATE:.`,
+    overlayLine: (date) =>
+      $localize`:@@dash.ssa.overlayLine:Active swell surge alerts forecast issued on ${date}:DATE:.`,
   },
   Currents: {
-    title: 'Ocean Currents Alerts',
-    firstLine: 'Active ocean currents alert forecast issued on ',
-    overlayLine: 'Active ocean currents alerts forecast issued on ',
+    title: $localize`:@@dash.currents.title:Ocean Currents Alerts`,
+    firstLine: (date) =>
+      $localize`:@@dash.currents.firstLine:Active ocean currents alert forecast issued on ${date}:DATE:.`,
+    overlayLine: (date) =>
+      $localize`:@@dash.currents.overlayLine:Active ocean currents alerts forecast issued on ${date}:DATE:.`,
   },
 };
 
-const STORM_SURGE_TITLE = 'Storm Surge Alerts';
+const STORM_SURGE_TITLE = $localize`:@@dash.stormSurge.title:Storm Surge Alerts`;
 const stormSurgeLine = (thresholdTime: string | number) =>
-  `Active storm surge alerts forecast issued in the last ${thresholdTime}`;
+  $localize`:@@dash.stormSurge.firstLine:Active storm surge alerts forecast issued in the last ${thresholdTime}:WINDOW:`;
+const stormSurgeOverlayLine = (thresholdTime: string | number) =>
+  $localize`:@@dash.stormSurge.overlayLine:Active storm surge alerts forecast issued in the last ${thresholdTime}:WINDOW:.`;
 const COMPOSITE = {
-  title: 'Ocean State Forecast Composite Alerts',
-  line: 'Ocean State Forecast(HWA/SSA/Ocean Currents) Composite Alerts',
+  title: $localize`:@@dash.composite.title:Ocean State Forecast Composite Alerts`,
+  line: $localize`:@@dash.composite.line:Ocean State Forecast(HWA/SSA/Ocean Currents) Composite Alerts`,
 };
 const TSUNAMI = {
-  title: 'Latest Tsunami Bulletins',
-  line: `Tsunami bulletin events issued in the last ${RECENT_EVENT_DAYS} days.`,
+  title: $localize`:@@dash.tsunami.title:Latest Tsunami Bulletins`,
+  line: $localize`:@@dash.tsunami.line:Tsunami bulletin events issued in the last ${RECENT_EVENT_DAYS}:DAYS: days.`,
 };
+export const HOME_TITLE = $localize`:@@dash.home.title:Home`;
+const NO_ALERTS = $localize`:@@dash.noAlerts:No alerts.`;
 
 /**
  * The one situation shown first, by the dashboard's precedence: active cyclones, then the composite of
@@ -161,7 +175,7 @@ export function firstView(s: AlertSituation): FirstView {
     return {
       ...shown,
       title: texts.title,
-      line: `${texts.firstLine}${s.districts[primary].issuedDate}.`,
+      line: texts.firstLine(s.districts[primary].issuedDate),
       overlay: built ? OVERLAY[primary] : undefined,
       animation: built ? KIND_ANIMATION[primary] : undefined,
       threatLegend: built,
@@ -170,8 +184,8 @@ export function firstView(s: AlertSituation): FirstView {
   if (s.tsunamiEvents) return { ...shown, ...TSUNAMI, overlay: OVERLAY.tsunami };
   return {
     ...shown,
-    title: 'Home',
-    line: s.errorMessage !== '' ? s.errorMessage : 'No alerts.',
+    title: HOME_TITLE,
+    line: s.errorMessage !== '' ? s.errorMessage : NO_ALERTS,
     animation: 'noAlert',
     layerControl: false,
   };
@@ -190,7 +204,7 @@ export function overlayView(
     return {
       ...view,
       title: texts.title,
-      line: `${texts.overlayLine}${s.districts[kind].issuedDate}.`,
+      line: texts.overlayLine(s.districts[kind].issuedDate),
       animation: KIND_ANIMATION[kind],
     };
   }
@@ -201,7 +215,7 @@ export function overlayView(
       return {
         ...view,
         title: STORM_SURGE_TITLE,
-        line: `${stormSurgeLine(s.cyclones.thresholdTime)}.`,
+        line: stormSurgeOverlayLine(s.cyclones.thresholdTime),
         animation: 'activeCyclones',
         trackLegend: true,
       };

@@ -39,6 +39,7 @@ import { cycloneLayers } from './cyclone-layers';
 import { DashboardDataService } from './dashboard-data.service';
 import { enumerateAlerts } from './enumerate-alerts';
 import {
+  ACTIVE_ALERTS,
   ANIMATION_SERVICES,
   DISTRICT_ALERT_KINDS,
   KIND_ANIMATION,
@@ -55,14 +56,15 @@ import {
   buildDistrictLayer,
   type DistrictPolygons,
 } from './district-layer';
-import { firstView, overlayView, type FirstView } from './first-view';
+import { HOME_TITLE, firstView, overlayView, type FirstView } from './first-view';
 import { stormSurgeTrackLegend, threatStatusLegend } from './map-legends';
 import { readStormSurge, stormSurgeBounds, type CycloneSurge } from './storm-surge';
 import { newestFirst, type DashboardTsunamiEvent } from './tsunami-events';
 import { openMarkerPopups, tsunamiMarkers } from './tsunami-markers';
 
-const ACTIVE_ALERTS = 'Active Alerts';
-const OFFLINE_TITLE = 'Home (offline)';
+const OFFLINE_TITLE = $localize`:@@dash.home.offlineTitle:Home (offline)`;
+const FETCHING = $localize`:@@dash.fetching:Fetching alerts status ...`;
+const ADDING = $localize`:@@dash.adding:Adding alerts and related services ...`;
 /** Below this map width (a phone) the layer box folds into its button and opens on a tap. */
 const FOLDED_LAYER_BOX_WIDTH = 600;
 /** Room around the storm surge for the zoom buttons and layer box above, the time control and legends below. */
@@ -103,10 +105,18 @@ export class Home2Page {
   /** `today` on the offline cards, on the phone's calendar: "Dec 25, 2026". */
   readonly todayText = dateText('mediumDate', this.today, undefined);
 
+  /** The offline cards' texts. */
+  readonly text = {
+    tsunami: $localize`:@@dash.card.tsunami:Tsunami Early Warning`,
+    pfz: $localize`:@@dash.card.pfz:Potential Fishing Zones`,
+    osf: $localize`:@@dash.card.osf:Ocean State Forecast`,
+    validity: $localize`:@@dash.card.validity:Validity:24hrs`,
+  };
+
   // What the template shows.
   readonly isOnline = signal<boolean | null>(null);
-  readonly titleMessage = signal('Home');
-  readonly alertMessage = signal('Fetching alerts status ...');
+  readonly titleMessage = signal(HOME_TITLE);
+  readonly alertMessage = signal(FETCHING);
   readonly legendInfo = signal(new LegendInfo());
   readonly legendShown = signal(false);
   /**
@@ -139,7 +149,7 @@ export class Home2Page {
     const online = await this.appNwService.isOnline();
     if (!visit.active) return;
     this.isOnline.set(online);
-    this.titleMessage.set(online ? 'Home' : OFFLINE_TITLE);
+    this.titleMessage.set(online ? HOME_TITLE : OFFLINE_TITLE);
     if (!online) {
       void this.alerts.failure(
         'dashboard',
@@ -150,7 +160,7 @@ export class Home2Page {
     }
     // Each online entry starts from a new state: nothing of an earlier visit is reused.
     const state = newDashboardState();
-    this.alertMessage.set('Fetching alerts status ...');
+    this.alertMessage.set(FETCHING);
     const map = visit.own(
       createMap(this.mapElement().nativeElement, {
         center: this.defaultCenter,
@@ -213,14 +223,14 @@ export class Home2Page {
     map: Lns.Map,
     state: DashboardState,
   ): Promise<void> {
-    if (!(await this.showOverlay('Fetching alerts status ...'))) return;
+    if (!(await this.showOverlay(FETCHING))) return;
     await enumerateAlerts(this.data, state, {
       say: (message) => this.say(message),
       wanted: () => visit.active,
     });
     if (!(await this.closeOverlay()) || !visit.active) return;
 
-    if (!(await this.showOverlay('Adding alerts and related services ...'))) return;
+    if (!(await this.showOverlay(ADDING))) return;
     try {
       await this.checkAlertsAndAddToMap(visit, map, state);
     } catch (error) {

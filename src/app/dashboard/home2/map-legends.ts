@@ -27,15 +27,15 @@ function legendBox(heading: string, rows: LegendRow[]): Lns.Control {
 /** The Threat Status legend: red Warning, orange Alert, yellow Watch, green No Threat. */
 export function threatStatusLegend(): Lns.Control {
   return legendBox(
-    'Threat Status',
+    $localize`:@@dash.legend.threatStatus:Threat Status`,
     THREAT_LEVELS.map((l) => ({ colour: l.colour, label: l.legendLabel })),
   );
 }
 
 /** The storm surge track legend: black observed points, red forecast points. */
 export function stormSurgeTrackLegend(): Lns.Control {
-  return legendBox('Track Color', [
-    { colour: 'black', label: 'Observed' },
-    { colour: 'red', label: 'Forecast' },
+  return legendBox($localize`:@@dash.legend.trackColour:Track Color`, [
+    { colour: 'black', label: $localize`:@@dash.legend.observed:Observed` },
+    { colour: 'red', label: $localize`:@@dash.legend.forecast:Forecast` },
   ]);
 }

@@ -25,7 +25,37 @@ export function recordColour(colour: unknown): string {
 
 const NBSP2 = '&nbsp;&nbsp;';
 
-function statusBadge(word: string, colour: string): string {
+/** The popups' own captions (the values beside them come from the back ends, as received). */
+const CAPTION = {
+  district: $localize`:@@dash.popup.district:District:`,
+  issueDate: $localize`:@@dash.popup.issueDate:Issue Date:`,
+  message: $localize`:@@dash.popup.message:Message:`,
+  none: $localize`:@@dash.popup.none:None`,
+  compositeStatus: $localize`:@@dash.popup.compositeStatus:Ocean State Forecast Composite Status:`,
+  mandal: $localize`:@@dash.popup.mandal:Mandal:`,
+  threatStatus: $localize`:@@dash.popup.threatStatus:Threat Status:`,
+  surgeHeight: $localize`:@@dash.popup.surgeHeight:Surge Height:`,
+  inundation: $localize`:@@dash.popup.inundation:Inundation:`,
+  dateTime: $localize`:@@dash.popup.dateTime:Date Time:`,
+  windSpeed: $localize`:@@dash.popup.windSpeed:Wind Speed:`,
+  category: $localize`:@@dash.popup.category:Category:`,
+  status: $localize`:@@dash.popup.status:Status:`,
+  latestEarthquake: $localize`:@@dash.popup.latestEarthquake:Latest Earthquake Event Information`,
+  location: $localize`:@@dash.popup.location:Location:`,
+  originTime: $localize`:@@dash.popup.originTime:Origin Time:`,
+  magnitude: $localize`:@@dash.popup.magnitude:Magnitude:`,
+};
+
+/** The app's name of a threat status, as its badge shows it. */
+const STATUS_WORD: Readonly<Record<ThreatStatus, string>> = {
+  WARNING: $localize`:@@dash.popup.warning:WARNING`,
+  ALERT: $localize`:@@dash.popup.alert:ALERT`,
+  WATCH: $localize`:@@dash.popup.watch:WATCH`,
+  None: CAPTION.none,
+};
+
+function statusBadge(status: ThreatStatus, colour: string): string {
+  const word = STATUS_WORD[status] ?? status;
   return `<b style="color:black;background-color:${colour};padding:0 4px">${escapeHtml(word)}</b>`;
 }
 
@@ -53,8 +83,8 @@ function accordion(
         `<input type="${radio ? 'radio' : 'checkbox'}" name="accordion-1" id="${id}"${checked}>` +
         `<label class="accordion__tablabel" for="${id}" style="background-color:${labelColour}">${escapeHtml(record.Alert)}</label>` +
         `<div class="accordion__tabcontent">` +
-        `<p><b>Issue Date:</b> ${escapeHtml(record['Issue Date'])}</p>` +
-        `<p><b>Message:</b> ${escapeHtml(record.Message)}</p>` +
+        `<p><b>${CAPTION.issueDate}</b> ${escapeHtml(record['Issue Date'])}</p>` +
+        `<p><b>${CAPTION.message}</b> ${escapeHtml(record.Message)}</p>` +
         `</div></div>`
       );
     })
@@ -70,7 +100,7 @@ export function districtPopup(
   status: ThreatStatus,
 ): string {
   const names = `${String(district.District ?? '').toUpperCase()}, ${String(district.STATE ?? '').toUpperCase()}`;
-  let html = `<div>District: <b>${escapeHtml(names)}</b></div>`;
+  let html = `<div>${CAPTION.district} <b>${escapeHtml(names)}</b></div>`;
   if (!record) return `${html}<div>${statusCaption} ${statusBadge('None', 'green')}</div>`;
   const colour = recordColour(record.Color);
   html += `<div>${statusCaption} ${statusBadge(status, colour)}</div>`;
@@ -87,8 +117,8 @@ export function compositePopup(
   records: DistrictAlertRecord[],
 ): string {
   let html =
-    `<div>District: <b>${escapeHtml(district.District)}, ${escapeHtml(district.STATE)}</b></div>` +
-    `<div>Ocean State Forecast Composite Status: ${statusBadge(cumulativeThreat, threatColour(cumulativeThreat))}</div>`;
+    `<div>${CAPTION.district} <b>${escapeHtml(district.District)}, ${escapeHtml(district.STATE)}</b></div>` +
+    `<div>${CAPTION.compositeStatus} ${statusBadge(cumulativeThreat, threatColour(cumulativeThreat))}</div>`;
   if (records.length === 0) return html;
   let open = 0;
   records.forEach((r, i) => {
@@ -115,13 +145,13 @@ export function coastalZonePopup(
   return (
     `<div style="text-align:center"><h6 style="margin:0">${escapeHtml(cycloneName)}</h6>` +
     `<b>${escapeHtml(String(zone.DISTRICT ?? '').toUpperCase())}, ${escapeHtml(String(zone.STATE ?? '').toUpperCase())}</b></div>` +
-    line('Mandal:', escapeHtml(String(zone.MANDAL ?? '').toUpperCase())) +
+    line(CAPTION.mandal, escapeHtml(String(zone.MANDAL ?? '').toUpperCase())) +
     line(
-      'Threat Status:',
+      CAPTION.threatStatus,
       `<span style="color:${zoneCategoryColour(category)}">${escapeHtml(category)}</span>`,
     ) +
-    line('Surge Height:', escapeHtml(surgeHeightText(zone.SURGEHEIGHT))) +
-    line('Inundation:', escapeHtml(inundationText(zone.INUNDATION)))
+    line(CAPTION.surgeHeight, escapeHtml(surgeHeightText(zone.SURGEHEIGHT))) +
+    line(CAPTION.inundation, escapeHtml(inundationText(zone.INUNDATION)))
   );
 }
 
@@ -129,10 +159,10 @@ export function coastalZonePopup(
 export function trackPointPopup(cycloneName: string, point: Partial<TrackPointProperties>): string {
   return (
     `<div style="text-align:center"><h6 style="margin:0">${escapeHtml(cycloneName)}</h6></div>` +
-    line('Date Time:', escapeHtml(point.Date_Time)) +
-    line('Wind Speed:', escapeHtml(point.Wind_Speed)) +
-    line('Category:', escapeHtml(point.Category)) +
-    line('Status:', escapeHtml(point.Status))
+    line(CAPTION.dateTime, escapeHtml(point.Date_Time)) +
+    line(CAPTION.windSpeed, escapeHtml(point.Wind_Speed)) +
+    line(CAPTION.category, escapeHtml(point.Category)) +
+    line(CAPTION.status, escapeHtml(point.Status))
   );
 }
 
@@ -141,9 +171,9 @@ export function latestTsunamiPopup(
   event: Pick<DashboardTsunamiEvent, 'REGIONNAME' | 'OT' | 'MAGNITUDE'>,
 ): string {
   return (
-    `<div>Latest Earthquake Event Information</div><hr>` +
-    `<div><b>Location: </b>${escapeHtml(event.REGIONNAME)}</div>` +
-    `<div><b>Origin Time: </b>${escapeHtml(event.OT)}</div>` +
-    `<div><b>Magnitude: </b>${escapeHtml(event.MAGNITUDE)}</div>`
+    `<div>${CAPTION.latestEarthquake}</div><hr>` +
+    `<div><b>${CAPTION.location} </b>${escapeHtml(event.REGIONNAME)}</div>` +
+    `<div><b>${CAPTION.originTime} </b>${escapeHtml(event.OT)}</div>` +
+    `<div><b>${CAPTION.magnitude} </b>${escapeHtml(event.MAGNITUDE)}</div>`
   );
 }

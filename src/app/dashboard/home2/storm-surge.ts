@@ -94,7 +94,8 @@ export function readStormSurge(
 
 /** "2.0 metres": surge height to one decimal. */
 export function surgeHeightText(metres: unknown): string {
-  return `${Number(metres).toFixed(1)} metres`;
+  const height = Number(metres).toFixed(1);
+  return $localize`:@@dash.surge.metres:${height}:HEIGHT: metres`;
 }
 
 /** "1.2 km": inundation in metres as km, to one decimal when above 0, a whole number without decimals. */

@@ -14,10 +14,15 @@ interface ThreatLevel {
 
 /** The four levels, strongest first: their colour, legend label and rank. */
 export const THREAT_LEVELS: readonly ThreatLevel[] = [
-  { word: 'WARNING', colour: 'red', legendLabel: 'Warning', rank: 3 },
-  { word: 'ALERT', colour: 'orange', legendLabel: 'Alert', rank: 2 },
-  { word: 'WATCH', colour: 'yellow', legendLabel: 'Watch', rank: 1 },
-  { word: 'None', colour: 'green', legendLabel: 'No Threat', rank: 0 },
+  {
+    word: 'WARNING',
+    colour: 'red',
+    legendLabel: $localize`:@@dash.threat.warning:Warning`,
+    rank: 3,
+  },
+  { word: 'ALERT', colour: 'orange', legendLabel: $localize`:@@dash.threat.alert:Alert`, rank: 2 },
+  { word: 'WATCH', colour: 'yellow', legendLabel: $localize`:@@dash.threat.watch:Watch`, rank: 1 },
+  { word: 'None', colour: 'green', legendLabel: $localize`:@@dash.threat.none:No Threat`, rank: 0 },
 ];
 
 const NONE = THREAT_LEVELS[3];

@@ -35,7 +35,7 @@ export function tsunamiMarkers(
     const newest = group.getLayers().length === 0;
     const marker = L.marker([Number(event.LATITUDE), Number(event.LONGITUDE)], {
       // The marker is a button for assistive technology: its title is its name.
-      title: `Tsunami event: ${event.REGIONNAME}`,
+      title: $localize`:@@dash.tsunami.marker:Tsunami event: ${event.REGIONNAME}:REGION:`,
       icon: L.divIcon({
         className: 'css_icon',
         iconSize: [32, 32],

@@ -37,24 +37,20 @@ import { HwaAlertsService } from './hwa-alerts.service';
     DataAgeComponent,
   ],
   template: `
-    <ion-header app-page-header title=" High Wave Alert " />
+    <ion-header app-page-header [title]="text.title" />
     <ion-content>
       <app-data-age [fetchedAt]="fetchedAt()" product="hwa" [issuedAt]="issuedAt()" />
       @for (alert of HWAlerts(); track $index) {
         <!-- Each alert takes the keyboard focus, so that a keyboard can scroll from one to the next. -->
         <ion-card class="hwa-card" tabindex="0">
           <ion-card-header>
-            <ion-card-subtitle>Issue Date: {{ alert.issuedDate }}</ion-card-subtitle>
-            <ion-card-title>Region: {{ alert.REGION }}</ion-card-title>
+            <ion-card-subtitle>{{ text.issueDate(alert.issuedDate) }}</ion-card-subtitle>
+            <ion-card-title>{{ text.region(alert.REGION) }}</ion-card-title>
           </ion-card-header>
           <ion-card-content>
             <p>{{ alert.MESSAGE }}</p>
             @if (alert.url) {
-              <img
-                class="hwa-picture"
-                [src]="alert.url"
-                alt="High wave forecast for {{ alert.REGION }}"
-              />
+              <img class="hwa-picture" [src]="alert.url" [alt]="text.picture(alert.REGION)" />
             }
           </ion-card-content>
         </ion-card>
@@ -80,10 +76,17 @@ export class HwaPage {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly alerts = inject(AlertService);
 
+  readonly text = {
+    title: $localize`:@@hwa.title: High Wave Alert `,
+    issueDate: (date: string) => $localize`:@@hwa.issueDate:Issue Date: ${date}:DATE:`,
+    region: (region: string) => $localize`:@@hwa.region:Region: ${region}:REGION:`,
+    picture: (region: string) => $localize`:@@hwa.picture:High wave forecast for ${region}:REGION:`,
+  };
+
   /** The cards shown; not reset at entry, so a failed fetch keeps the cards of an earlier visit. */
   readonly HWAlerts = signal<HwaAlertItem[]>([]);
   /** Shown while there is no card. */
-  readonly HWAlertsMessage = signal('Loading ...');
+  readonly HWAlertsMessage = signal($localize`:@@hwa.loading:Loading ...`);
   /** When the list on show was downloaded, and when its first bulletin was issued. */
   readonly fetchedAt = signal<Date | null>(null);
   readonly issuedAt = signal<number | null>(null);
@@ -105,7 +108,7 @@ export class HwaPage {
           'High wave alerts data on local storage expired. Need to connect online to fetch new data.',
           error,
         );
-        this.HWAlertsMessage.set('Connect online for new data...');
+        this.HWAlertsMessage.set($localize`:@@hwa.connectOnline:Connect online for new data...`);
         return;
       }
       // An answer without a list is reported like a failed fetch; the cards and the kept list stay as they were.
@@ -118,7 +121,7 @@ export class HwaPage {
         `Error while fetching high wave alerts data: ${reason}`,
         error,
       );
-      this.HWAlertsMessage.set('Failed to fetch high wave alerts data.');
+      this.HWAlertsMessage.set($localize`:@@hwa.failed:Failed to fetch high wave alerts data.`);
       return;
     }
     const list = answer.data.hwalerts;
@@ -127,7 +130,9 @@ export class HwaPage {
     this.issuedAt.set(list[0] ? bulletinIssueMs(list[0].issuedDate) : null);
     if (list.length === 0)
       this.HWAlertsMessage.set(
-        answer.fromCache ? 'No alerts found.' : 'No high wave alerts found.',
+        answer.fromCache
+          ? $localize`:@@hwa.noneKept:No alerts found.`
+          : $localize`:@@hwa.none:No high wave alerts found.`,
       );
   }
 }
