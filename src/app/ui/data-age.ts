@@ -99,7 +99,7 @@ export function forecastOfText(date: string): string {
   const day = compactDayMs(date);
   return day === null
     ? ''
-    : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE, currentLocale()));
+    : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE));
 }
 
 /** "Analysis of 23 Dec 2026" for an analysis date "20261223"; "" for a text that is not such a date. */
@@ -107,7 +107,7 @@ export function analysisOfText(date: string): string {
   const day = compactDayMs(date);
   return day === null
     ? ''
-    : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE, currentLocale()));
+    : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE));
 }
 
 /** The start (IST) of a day written "YYYYMMDD", or null when the text is not a real date. */
