@@ -97,17 +97,13 @@ export function agoText(then: number, now: number, locale = currentLocale()): st
 /** "Forecast of 24 Dec 2026" for a forecast date "20261224"; "" for a text that is not such a date. */
 export function forecastOfText(date: string): string {
   const day = compactDayMs(date);
-  return day === null
-    ? ''
-    : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE));
+  return day === null ? '' : AGE_TEXTS.forecastOf(dateText('shortDay', day, IST_ZONE));
 }
 
 /** "Analysis of 23 Dec 2026" for an analysis date "20261223"; "" for a text that is not such a date. */
 export function analysisOfText(date: string): string {
   const day = compactDayMs(date);
-  return day === null
-    ? ''
-    : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE));
+  return day === null ? '' : AGE_TEXTS.analysisOf(dateText('shortDay', day, IST_ZONE));
 }
 
 /** The start (IST) of a day written "YYYYMMDD", or null when the text is not a real date. */
