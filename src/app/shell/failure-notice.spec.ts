@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 import { InvalidAnswerError, NoStoredCopyError } from './fetch.service';
 import {
-  FAILURE_SENTENCES,
+  FAILURE_KINDS,
   FAILURE_SUBJECTS,
   type FailureKind,
   failureKind,
@@ -107,7 +107,7 @@ describe('failureSentence', () => {
 
   it('fills every placeholder of every sentence for every subject', () => {
     for (const subject of Object.keys(FAILURE_SUBJECTS) as (keyof typeof FAILURE_SUBJECTS)[])
-      for (const kind of Object.keys(FAILURE_SENTENCES) as FailureKind[]) {
+      for (const kind of FAILURE_KINDS) {
         const sentence = failureSentence(subject, kind);
         expect(sentence).not.toMatch(/[{}]/);
         expect(sentence.charAt(0)).toBe(sentence.charAt(0).toUpperCase());

@@ -26,7 +26,7 @@ import {
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
 import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../field-limits';
-import { OCCUPATIONS } from '../occupations';
+import { OCCUPATIONS, SERVICE_LABELS } from '../occupations';
 import {
   type FieldRule,
   FormField,
@@ -127,6 +127,7 @@ export class RegisterPage {
 
   readonly occupations = OCCUPATIONS;
   readonly serviceCodes = SERVICE_CODES;
+  readonly serviceLabels = SERVICE_LABELS;
   readonly passwordRuleMessage = passwordRuleText() + '.';
   readonly nameMax = NAME_MAX;
   readonly organizationMax = ORGANIZATION_MAX;
