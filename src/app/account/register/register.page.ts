@@ -26,7 +26,8 @@ import {
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
 import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../field-limits';
-import { OCCUPATIONS, SERVICE_LABELS } from '../occupations';
+import { OCCUPATION_LABELS, SERVICE_LABELS } from '../choice-labels';
+import { OCCUPATIONS } from '../occupations';
 import {
   type FieldRule,
   FormField,
@@ -126,8 +127,12 @@ export class RegisterPage {
   private readonly registerData = inject(RegisterDataService);
 
   readonly occupations = OCCUPATIONS;
+  readonly occupationLabels = OCCUPATION_LABELS;
   readonly serviceCodes = SERVICE_CODES;
   readonly serviceLabels = SERVICE_LABELS;
+  /** The chosen services by their codes (the choices explain them; the closed list stays short). */
+  readonly servicesChosen = () =>
+    SERVICE_CODES.filter((code) => (this.fields.services.value() ?? []).includes(code)).join(', ');
   readonly passwordRuleMessage = passwordRuleText() + '.';
   readonly nameMax = NAME_MAX;
   readonly organizationMax = ORGANIZATION_MAX;
