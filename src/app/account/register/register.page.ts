@@ -118,6 +118,8 @@ export class RegisterPage {
     signUp: $localize`:@@register.signUp:Sign Up`,
     haveAccount: $localize`:@@register.haveAccount:Already have an account?`,
     login: $localize`:@@account.loginLink:Login`,
+    cancel: $localize`:@@shell.cancel:Cancel`,
+    ok: $localize`:@@shell.ok:OK`,
   };
 
   private readonly router = inject(Router);
