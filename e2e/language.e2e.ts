@@ -238,6 +238,14 @@ describe('languages', () => {
       const shown = (await choices.allTextContents()).map((t) => t.trim());
       expect(shown[0]).toBe(textById(texts, 'occ.fisherman'));
       expect(shown).toContain(textById(texts, 'occ.others'));
+      // The choices wrap: none may end in an ellipsis at this width.
+      const cutChoices = await choices.evaluateAll((radios) =>
+        radios
+          .map((r) => r.querySelector('.select-option-label') ?? r)
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent?.trim()),
+      );
+      expect(cutChoices).toEqual([]);
       await choices.first().click();
       await page.locator('ion-popover').waitFor({ state: 'detached' });
       const value = await register
