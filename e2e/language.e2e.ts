@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD, LOGIN_KEY, answerCaptcha, seedLogin } from './support/account-forms';
-import { menuLabels, navigate, openMenu, tapMenu } from './support/app-page';
+import { menuLabels, navigate, openMenu, tapMapUntil, tapMenu } from './support/app-page';
 import { LANGUAGE_KEY, launchBrowser, openApp, phoneContext } from './support/browser';
+import { REST } from './support/env';
+import { cutTexts as cutIn } from './support/screen-checks';
 
 const DEMO_EMAIL = 'demo@koralis.example.org';
 
@@ -21,6 +24,44 @@ const LANGUAGES = [
   { code: 'bn', name: 'বাংলা', login: 'লগইন', home: 'মূল পাতা', language: 'ভাষা' },
 ];
 const byCode = (code: string) => LANGUAGES.find((l) => l.code === code)!;
+
+type Texts = Record<string, string>;
+const readTexts = (file: string): Texts =>
+  (
+    JSON.parse(readFileSync(new URL(`../src/${file}`, import.meta.url), 'utf8')) as {
+      translations: Texts;
+    }
+  ).translations;
+/** The app's English texts by id, as extracted from the code. */
+const ENGLISH = readTexts('locale/messages.json');
+const catalogueOf = (code: string): Texts =>
+  code === 'en' ? ENGLISH : readTexts(`assets/i18n/${code}.json`);
+
+/** A text by id in a language, its inserted values ({$NAME}) filled in. */
+function textById(texts: Texts, id: string, values: Record<string, string> = {}): string {
+  const text = texts[id];
+  if (text === undefined) throw new Error(`no text "${id}"`);
+  return text.replace(/\{\$([A-Z0-9_]+)\}/g, (_, name: string) => values[name] ?? '');
+}
+
+/** The start-up pages' own texts: a page's texts are under other ids. */
+const START_UP_IDS = /^(menu|login|register|forgot|create|captcha|account|password|language)\./;
+
+/** A text compared without its trailing colon or the spaces round it. */
+const bare = (text: string) => text.trim().replace(/\s*:$/, '').trim();
+
+/**
+ * What a page may show in a language for its English `english`: the texts of the ids that write that
+ * English (found in the extracted English, start-up pages' ids aside), in the language; the English
+ * itself while no id writes it yet or the language has none of those ids.
+ */
+function shownFor(texts: Texts, english: string): string[] {
+  const ids = Object.keys(ENGLISH).filter(
+    (id) => !START_UP_IDS.test(id) && bare(ENGLISH[id]!) === bare(english),
+  );
+  const translated = ids.flatMap((id) => (texts[id] === undefined ? [] : [bare(texts[id]!)]));
+  return translated.length ? translated : [bare(english)];
+}
 
 /** The page on screen (the outlet keeps earlier pages hidden behind it). */
 const SHOWN = 'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)';
@@ -161,4 +202,133 @@ describe('languages', () => {
       await ctx.close();
     },
   );
+
+  /**
+   * One journey per language through the pages a fisherman uses most, at 360 px: registration's
+   * occupations, login, home, winds with a reading, PFZ with a landing centre, and tides with a
+   * failure. Texts are read from the language's file by id, and nothing may be cut.
+   */
+  describe.each(LANGUAGES.map((l) => l.code))('a day in %s at 360 px', (code) => {
+    const texts = catalogueOf(code);
+    const cut: string[] = [];
+    let page: Page;
+    let errors: string[];
+    let close: () => Promise<void>;
+
+    beforeAll(async () => {
+      const ctx = await phoneContext(browser, {
+        language: code,
+        viewport: { width: 360, height: 740 },
+      });
+      ({ page, errors } = await openApp(ctx, '/register'));
+      close = () => ctx.close();
+    });
+    afterAll(() => close?.());
+
+    const look = async (root: string) =>
+      cut.push(...(await cutIn(page, root)).map((t) => `${root}: ${t}`));
+    const shows = async (locator: ReturnType<Page['locator']>, english: string) =>
+      expect(shownFor(texts, english)).toContain(bare((await locator.textContent()) ?? ''));
+
+    it('offers the occupations by their shown names and keeps the English value', async () => {
+      const register = page.locator('app-register');
+      await register.locator('ion-select[name=occupation]').click();
+      const choices = page.locator('ion-popover ion-radio');
+      await choices.first().waitFor();
+      const shown = (await choices.allTextContents()).map((t) => t.trim());
+      expect(shown[0]).toBe(textById(texts, 'occ.fisherman'));
+      expect(shown).toContain(textById(texts, 'occ.others'));
+      // The choices wrap: none may end in an ellipsis at this width.
+      const cutChoices = await choices.evaluateAll((radios) =>
+        radios
+          .map((r) => r.querySelector('.select-option-label') ?? r)
+          .filter((label) => label.scrollWidth > label.clientWidth + 1)
+          .map((label) => label.textContent?.trim()),
+      );
+      expect(cutChoices).toEqual([]);
+      await choices.first().click();
+      await page.locator('ion-popover').waitFor({ state: 'detached' });
+      const value = await register
+        .locator('ion-select[name=occupation]')
+        .evaluate((el) => (el as HTMLIonSelectElement).value);
+      expect(value).toBe('Fisherman');
+      await look('app-register');
+    });
+
+    it('logs in and lands on the home page', async () => {
+      await navigate(page, '/login');
+      const login = page.locator('app-login');
+      await expect
+        .poll(() => login.locator('ion-title').textContent())
+        .toBe(textById(texts, 'login.title'));
+      await page.waitForFunction(
+        () => !!document.querySelector('app-login #login_captcha_image')?.textContent?.trim(),
+      );
+      await login.locator('input[name=emailOrMobile]').fill(DEMO_EMAIL);
+      await login.locator('input[name=password]').fill(DEMO_PASSWORD);
+      await answerCaptcha(page, 'login');
+      await login.locator('ion-button[type=submit]').click();
+      await page.waitForURL('**/home2');
+      await page.locator('app-home2 ion-title').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+      await look('app-home2');
+      await openMenu(page);
+      expect((await menuLabels(page))[0]).toBe(textById(texts, 'menu.home'));
+      await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close());
+    });
+
+    it('reads the wind at a tapped point', async () => {
+      await navigate(page, '/winds');
+      const winds = page.locator('app-forecast');
+      await shows(winds.locator('ion-title'), 'Winds');
+      await page
+        .locator('#mapWinds canvas.velocity-overlay')
+        .waitFor({ state: 'attached', timeout: 30_000 });
+      await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+      const action = page.locator('#mapWinds .readout-forecast');
+      await tapMapUntil(page.locator('#mapWinds'), async () => (await action.count()) > 0);
+      await shows(action, 'Forecast here');
+      await look('app-forecast');
+    });
+
+    it('opens a landing centre on the PFZ map, its name as received', async () => {
+      await navigate(page, '/pfz');
+      const pfz = page.locator('app-pfz');
+      await shows(pfz.locator('ion-title'), 'Potential Fishing Zones');
+      const dots = page.locator('.leaflet-pfzCentres-pane path.flc-dot');
+      await expect.poll(() => dots.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+      await expect.poll(() => page.locator('#mapPFZ .spinner').count()).toBe(0);
+      await dots.first().dispatchEvent('click');
+      const popup = page.locator('#mapPFZ .leaflet-popup h5');
+      await popup.waitFor();
+      // Landing-centre names come from the service and stay as written there.
+      expect(await popup.textContent()).toMatch(/^[A-Za-z][A-Za-z .()-]*$/);
+      await shows(pfz.locator('#FLCinfo .row .label').first(), 'Direction:');
+      await look('app-pfz');
+    });
+
+    it('tells a failed tide chart in a plain sentence of its own, with the technical text after it', async () => {
+      await page.route(`**${REST}/tidal/Okha`, (route) =>
+        route.fulfill({ status: 503, body: 'down' }),
+      );
+      await navigate(page, '/atides?location=Okha');
+      const alert = page.locator('ion-alert');
+      await alert.waitFor({ state: 'visible', timeout: 30_000 });
+      const subject = textById(texts, 'fail.subject.tideChart');
+      const sentence = textById(texts, 'fail.server.loaded', {
+        WHAT: subject.charAt(0).toUpperCase() + subject.slice(1),
+      });
+      expect(await alert.locator('.alert-sub-title').textContent()).toBe(sentence);
+      expect(await alert.locator('.alert-message').textContent()).toMatch(/^fetchTideData\(\)/);
+      const ok = alert.locator('.alert-button');
+      expect(((await ok.textContent()) ?? '').trim()).toBe(textById(texts, 'shell.ok'));
+      await look('ion-alert');
+      await ok.click();
+      await alert.waitFor({ state: 'detached' });
+      await page.locator('app-atides .tide-entry').first().waitFor();
+      await look('app-atides');
+      expect(cut).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  });
 });

@@ -4,7 +4,7 @@ import { AppNetworkService } from './app-network.service';
 import {
   type FailureKind,
   type FailureSubject,
-  FAILURE_SENTENCES,
+  FAILURE_KINDS,
   failureKind,
   failureSentence,
 } from './failure-notice';
@@ -34,7 +34,12 @@ export class AlertService {
 
   /** An alert with the given texts and one "OK" button. */
   async show(text: AlertText): Promise<void> {
-    const alert = await (await this.alertController()).create({ ...text, buttons: ['OK'] });
+    const alert = await (
+      await this.alertController()
+    ).create({
+      ...text,
+      buttons: [$localize`:@@shell.ok:OK`],
+    });
     await alert.present();
     await alert.onDidDismiss();
   }
@@ -93,5 +98,5 @@ export function describeError(error: unknown): string {
 }
 
 function isFailureKind(cause: unknown): cause is FailureKind {
-  return typeof cause === 'string' && Object.hasOwn(FAILURE_SENTENCES, cause);
+  return typeof cause === 'string' && (FAILURE_KINDS as readonly string[]).includes(cause);
 }

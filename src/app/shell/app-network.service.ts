@@ -77,11 +77,11 @@ export class AppNetworkService {
     void (reported.connected ? this.showOnlineToast() : this.showOfflineToast());
   }
 
-  showOnlineToast(message = 'You are now online.'): Promise<void> {
+  showOnlineToast(message = $localize`:@@shell.online:You are now online.`): Promise<void> {
     return this.showToast(message);
   }
 
-  showOfflineToast(message = 'You are now offline.'): Promise<void> {
+  showOfflineToast(message = $localize`:@@shell.offline:You are now offline.`): Promise<void> {
     return this.showToast(message);
   }
 
@@ -95,13 +95,13 @@ export class AppNetworkService {
     const toast = await (
       await this.toasts()
     ).create({
-      header: 'Network status',
+      header: $localize`:@@shell.networkStatus:Network status`,
       message,
       icon: 'information-circle',
       position: 'top',
       color: 'dark',
       duration: TOAST_MS,
-      buttons: [{ text: 'Done', role: 'cancel' }],
+      buttons: [{ text: $localize`:@@shell.done:Done`, role: 'cancel' }],
     });
     await toast.present();
   }

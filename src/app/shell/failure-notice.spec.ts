@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { clearTranslations, loadTranslations } from '@angular/localize';
 import { TimeoutError } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { InvalidAnswerError, NoStoredCopyError } from './fetch.service';
 import {
-  FAILURE_SENTENCES,
+  FAILURE_KINDS,
   FAILURE_SUBJECTS,
   type FailureKind,
   failureKind,
@@ -107,10 +108,26 @@ describe('failureSentence', () => {
 
   it('fills every placeholder of every sentence for every subject', () => {
     for (const subject of Object.keys(FAILURE_SUBJECTS) as (keyof typeof FAILURE_SUBJECTS)[])
-      for (const kind of Object.keys(FAILURE_SENTENCES) as FailureKind[]) {
+      for (const kind of FAILURE_KINDS) {
         const sentence = failureSentence(subject, kind);
         expect(sentence).not.toMatch(/[{}]/);
         expect(sentence.charAt(0)).toBe(sentence.charAt(0).toUpperCase());
       }
+  });
+});
+
+describe('failureSentence in a language loaded after start-up', () => {
+  afterEach(() => clearTranslations());
+
+  // Each language writes the whole sentence, with the subject where its grammar puts it.
+  it.each([
+    ['winds', 'offline', { 'fail.offline.one': 'N. {$WHAT} I.' }, 'N. W I.'],
+    ['tideStations', 'offline', { 'fail.offline.plural': '{$WHAT}: P.' }, 'W: P.'],
+    ['login', 'timeout', { 'fail.timeout.checked': '{$WHAT}: C.' }, 'W: C.'],
+    ['register', 'damaged', { 'fail.damaged.sent': '{$WHAT}: S.' }, 'W: S.'],
+    ['hwa', 'expired', { 'fail.expired': 'E {$WHAT}.' }, 'E W.'],
+  ] as const)('%s / %s', (subject, kind, sentence, expected) => {
+    loadTranslations({ [`fail.subject.${subject}`]: 'W', ...sentence });
+    expect(failureSentence(subject, kind)).toBe(expected);
   });
 });

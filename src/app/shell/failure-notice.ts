@@ -5,40 +5,55 @@ import { InvalidAnswerError, NoStoredCopyError } from './fetch.service';
 
 /**
  * Failure alerts start with one plain sentence a fisherman can act on: what could not be had, why in
- * everyday words, and what to do. The technical text follows it, for support. Both catalogues below
- * are the only English of these sentences, so they are translated in one place.
+ * everyday words, and what to do. The technical text follows it, for support, in English. The subjects
+ * and sentences below are the only words of these sentences, so they are translated in one place.
  */
 
-/** What could not be had, as the user calls it, and what was being done with it. */
+/**
+ * What could not be had, as the user calls it, and what was being done with it. The subject is built
+ * when a failure is told, in the language the app is running in.
+ */
 export const FAILURE_SUBJECTS = {
-  forecast: { what: 'the forecast' },
-  winds: { what: 'the wind forecast' },
-  currents: { what: 'the ocean current forecast' },
-  swh: { what: 'the wave height forecast' },
-  swell: { what: 'the swell forecast' },
-  mld: { what: 'the mixed layer depth forecast' },
-  osf: { what: 'the ocean state forecast' },
-  mhw: { what: 'the marine heat wave map' },
-  pfz: { what: 'the fishing zone advisory' },
-  tuna: { what: 'the tuna advisory' },
-  legend: { what: 'the map colour key' },
-  worldMap: { what: 'the offline world map' },
-  dashboard: { what: 'the alerts for your coast', plural: true },
-  hwa: { what: 'the high wave alerts', plural: true },
-  tsunami: { what: 'the tsunami warnings', plural: true },
-  bulletin: { what: 'the tsunami bulletin' },
-  tideStations: { what: 'the tide stations', plural: true },
-  tideChart: { what: 'the tide chart' },
-  login: { what: 'your login', done: 'checked' },
-  register: { what: 'your registration', done: 'sent' },
-  pincode: { what: 'your PIN code', done: 'checked' },
-  password: { what: 'your password request', done: 'sent' },
-  profile: { what: 'your profile' },
-  registerLists: { what: 'the lists of the sign-up form', plural: true },
-  page: { what: 'this page' },
-  warnings: { what: 'warning notifications', plural: true },
-  usage: { what: 'the app usage report', done: 'sent' },
-} as const satisfies Record<string, { what: string; done?: 'sent' | 'checked'; plural?: boolean }>;
+  forecast: { what: () => $localize`:@@fail.subject.forecast:the forecast` },
+  winds: { what: () => $localize`:@@fail.subject.winds:the wind forecast` },
+  currents: { what: () => $localize`:@@fail.subject.currents:the ocean current forecast` },
+  swh: { what: () => $localize`:@@fail.subject.swh:the wave height forecast` },
+  swell: { what: () => $localize`:@@fail.subject.swell:the swell forecast` },
+  mld: { what: () => $localize`:@@fail.subject.mld:the mixed layer depth forecast` },
+  osf: { what: () => $localize`:@@fail.subject.osf:the ocean state forecast` },
+  mhw: { what: () => $localize`:@@fail.subject.mhw:the marine heat wave map` },
+  pfz: { what: () => $localize`:@@fail.subject.pfz:the fishing zone advisory` },
+  tuna: { what: () => $localize`:@@fail.subject.tuna:the tuna advisory` },
+  legend: { what: () => $localize`:@@fail.subject.legend:the map colour key` },
+  worldMap: { what: () => $localize`:@@fail.subject.worldMap:the offline world map` },
+  dashboard: {
+    what: () => $localize`:@@fail.subject.dashboard:the alerts for your coast`,
+    plural: true,
+  },
+  hwa: { what: () => $localize`:@@fail.subject.hwa:the high wave alerts`, plural: true },
+  tsunami: { what: () => $localize`:@@fail.subject.tsunami:the tsunami warnings`, plural: true },
+  bulletin: { what: () => $localize`:@@fail.subject.bulletin:the tsunami bulletin` },
+  tideStations: {
+    what: () => $localize`:@@fail.subject.tideStations:the tide stations`,
+    plural: true,
+  },
+  tideChart: { what: () => $localize`:@@fail.subject.tideChart:the tide chart` },
+  login: { what: () => $localize`:@@fail.subject.login:your login`, done: 'checked' },
+  register: { what: () => $localize`:@@fail.subject.register:your registration`, done: 'sent' },
+  pincode: { what: () => $localize`:@@fail.subject.pincode:your PIN code`, done: 'checked' },
+  password: { what: () => $localize`:@@fail.subject.password:your password request`, done: 'sent' },
+  profile: { what: () => $localize`:@@fail.subject.profile:your profile` },
+  registerLists: {
+    what: () => $localize`:@@fail.subject.registerLists:the lists of the sign-up form`,
+    plural: true,
+  },
+  page: { what: () => $localize`:@@fail.subject.page:this page` },
+  warnings: { what: () => $localize`:@@fail.subject.warnings:warning notifications`, plural: true },
+  usage: { what: () => $localize`:@@fail.subject.usage:the app usage report`, done: 'sent' },
+} as const satisfies Record<
+  string,
+  { what: () => string; done?: 'sent' | 'checked'; plural?: boolean }
+>;
 
 export type FailureSubject = keyof typeof FAILURE_SUBJECTS;
 
@@ -46,22 +61,67 @@ export type FailureSubject = keyof typeof FAILURE_SUBJECTS;
 export type FailureKind =
   'offline' | 'unreachable' | 'timeout' | 'server' | 'damaged' | 'expired' | 'other';
 
+/** Every reason, for telling a reason from a technical text. */
+export const FAILURE_KINDS: readonly FailureKind[] = [
+  'offline',
+  'unreachable',
+  'timeout',
+  'server',
+  'damaged',
+  'expired',
+  'other',
+];
+
+type Done = 'loaded' | 'sent' | 'checked';
+
 /**
- * The sentences, one per reason. `{What}` is the subject at the start of a sentence, `{what}` inside
- * one, `{done}` is what was being done with it ("loaded" unless the subject says otherwise), `{needs}`
- * agrees with the subject.
+ * The sentences of the reasons where something could not be done, one per reason and per thing being
+ * done with the subject. `WHAT` is the subject, written as the start of the sentence. Whole sentences
+ * (rather than pieces put together) let each language word them in its own order.
  */
-export const FAILURE_SENTENCES: Record<FailureKind, string> = {
-  offline: 'No connection. {What} {needs} the internet; try again when you are online.',
-  unreachable:
-    '{What} could not be {done}: the service could not be reached. Check your connection and try again.',
-  timeout:
-    '{What} could not be {done}: the service did not answer in time. Try again in a few minutes.',
-  server: '{What} could not be {done}: the service is having trouble. Try again later.',
-  damaged: '{What} could not be {done}: the answer was damaged on the way. Try again later.',
-  expired:
-    'The copy of {what} kept on this phone has expired. Connect to the internet to get a new one.',
-  other: '{What} could not be {done}. Try again later.',
+const COULD_NOT: Record<
+  Exclude<FailureKind, 'offline' | 'expired'>,
+  Record<Done, (what: string) => string>
+> = {
+  unreachable: {
+    loaded: (what) =>
+      $localize`:@@fail.unreachable.loaded:${what}:WHAT: could not be loaded: the service could not be reached. Check your connection and try again.`,
+    sent: (what) =>
+      $localize`:@@fail.unreachable.sent:${what}:WHAT: could not be sent: the service could not be reached. Check your connection and try again.`,
+    checked: (what) =>
+      $localize`:@@fail.unreachable.checked:${what}:WHAT: could not be checked: the service could not be reached. Check your connection and try again.`,
+  },
+  timeout: {
+    loaded: (what) =>
+      $localize`:@@fail.timeout.loaded:${what}:WHAT: could not be loaded: the service did not answer in time. Try again in a few minutes.`,
+    sent: (what) =>
+      $localize`:@@fail.timeout.sent:${what}:WHAT: could not be sent: the service did not answer in time. Try again in a few minutes.`,
+    checked: (what) =>
+      $localize`:@@fail.timeout.checked:${what}:WHAT: could not be checked: the service did not answer in time. Try again in a few minutes.`,
+  },
+  server: {
+    loaded: (what) =>
+      $localize`:@@fail.server.loaded:${what}:WHAT: could not be loaded: the service is having trouble. Try again later.`,
+    sent: (what) =>
+      $localize`:@@fail.server.sent:${what}:WHAT: could not be sent: the service is having trouble. Try again later.`,
+    checked: (what) =>
+      $localize`:@@fail.server.checked:${what}:WHAT: could not be checked: the service is having trouble. Try again later.`,
+  },
+  damaged: {
+    loaded: (what) =>
+      $localize`:@@fail.damaged.loaded:${what}:WHAT: could not be loaded: the answer was damaged on the way. Try again later.`,
+    sent: (what) =>
+      $localize`:@@fail.damaged.sent:${what}:WHAT: could not be sent: the answer was damaged on the way. Try again later.`,
+    checked: (what) =>
+      $localize`:@@fail.damaged.checked:${what}:WHAT: could not be checked: the answer was damaged on the way. Try again later.`,
+  },
+  other: {
+    loaded: (what) =>
+      $localize`:@@fail.other.loaded:${what}:WHAT: could not be loaded. Try again later.`,
+    sent: (what) => $localize`:@@fail.other.sent:${what}:WHAT: could not be sent. Try again later.`,
+    checked: (what) =>
+      $localize`:@@fail.other.checked:${what}:WHAT: could not be checked. Try again later.`,
+  },
 };
 
 /** Words of technical texts that only have the text to go by (no error object was kept). */
@@ -138,13 +198,17 @@ function isStatusBearer(cause: unknown): boolean {
   );
 }
 
-/** The plain sentence for a subject and a reason. */
+/** The plain sentence for a subject and a reason, in the language the app is running in. */
 export function failureSentence(subject: FailureSubject, kind: FailureKind): string {
-  const entry: { what: string; done?: string; plural?: boolean } = FAILURE_SUBJECTS[subject];
-  const { what, done = 'loaded', plural = false } = entry;
-  return FAILURE_SENTENCES[kind]
-    .replace('{What}', what.charAt(0).toUpperCase() + what.slice(1))
-    .replace('{what}', what)
-    .replace('{done}', done)
-    .replace('{needs}', plural ? 'need' : 'needs');
+  const entry: { what: () => string; done?: Done; plural?: boolean } = FAILURE_SUBJECTS[subject];
+  const { done = 'loaded', plural = false } = entry;
+  const what = entry.what();
+  const What = what.charAt(0).toUpperCase() + what.slice(1);
+  if (kind === 'offline')
+    return plural
+      ? $localize`:@@fail.offline.plural:No connection. ${What}:WHAT: need the internet; try again when you are online.`
+      : $localize`:@@fail.offline.one:No connection. ${What}:WHAT: needs the internet; try again when you are online.`;
+  if (kind === 'expired')
+    return $localize`:@@fail.expired:The copy of ${what}:WHAT: kept on this phone has expired. Connect to the internet to get a new one.`;
+  return COULD_NOT[kind][done](What);
 }

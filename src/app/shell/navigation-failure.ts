@@ -4,8 +4,8 @@ import { type NavigationError, Router } from '@angular/router';
 import { AlertService } from './alert.service';
 
 /** Shown when a page's code cannot be downloaded after the app has started. */
-export const PAGE_NOT_DOWNLOADED =
-  'This page could not be downloaded. Check your connection and try again.';
+export const pageNotDownloaded = (): string =>
+  $localize`:@@shell.pageNotDownloaded:This page could not be downloaded. Check your connection and try again.`;
 
 declare global {
   interface Window {
@@ -36,6 +36,6 @@ export function reportNavigationFailure(failure: NavigationError): void {
     return;
   }
   alerts
-    .failure('page', PAGE_NOT_DOWNLOADED, failure.error)
+    .failure('page', pageNotDownloaded(), failure.error)
     .catch(() => window.koralisCouldNotStart?.());
 }

@@ -9,55 +9,79 @@ interface PushRoute {
 /** The topic every installation subscribes to; the back end announces advisories and alerts on it. */
 export const PUSH_TOPIC = 'norivex_services';
 
-const NEW_ADVISORY = 'New advisory received. Open the menu to see the latest information.';
+/** A route whose alert is built when it is shown, in the language the app is running in. */
+type PushEntry = [alert: () => string, page: string | null];
 
-const PUSH_ROUTES: Readonly<Record<string, PushRoute>> = {
-  tsunami: {
-    alert: 'New Tsunami notification received, please go to Tsunami page',
-    page: 'tsu-tabs',
-  },
-  pfz: { alert: 'New PFZ notification received, please go to PFZ page', page: 'pfz' },
-  tuna: { alert: 'New Tuna notification received, please go to Tuna page', page: 'tuna' },
-  hwa: {
-    alert: 'New high wave alert notification received, please go to high wave alerts page',
-    page: 'hwa',
-  },
-  mld: {
-    alert: 'New Mixed Layer Depth forecast received, please go to Mixed Layer Depth page',
-    page: 'mld',
-  },
-  mhw: {
-    alert: 'New Marine Heat Wave notification received, please go to Marine Heat Wave page',
-    page: 'mhw',
-  },
-  osf: {
-    alert: 'New Ocean State Forecast received, please go to Ocean State Forecast page',
-    page: 'osf',
-  },
-  currents: {
-    alert: 'New Currents notification received, please go to Currents page',
-    page: 'currents',
-  },
-  swell: { alert: 'New Swell notification received, please go to Swell page', page: 'swell' },
-  swh: {
-    alert:
-      'New Significant Wave Height notification received, please go to Significant Wave Height page',
-    page: 'swh',
-  },
-  winds: { alert: 'New Winds notification received, please go to Winds page', page: 'winds' },
-  atides: {
-    alert: 'New Astronomical Tides information received, please go to Astronomical Tides page',
-    page: 'atidesmap',
-  },
-  general: { alert: NEW_ADVISORY, page: null },
+const newAdvisory = (): string =>
+  $localize`:@@shell.push.general:New advisory received. Open the menu to see the latest information.`;
+
+const PUSH_ROUTES: Readonly<Record<string, PushEntry>> = {
+  tsunami: [
+    () =>
+      $localize`:@@shell.push.tsunami:New Tsunami notification received, please go to Tsunami page`,
+    'tsu-tabs',
+  ],
+  pfz: [
+    () => $localize`:@@shell.push.pfz:New PFZ notification received, please go to PFZ page`,
+    'pfz',
+  ],
+  tuna: [
+    () => $localize`:@@shell.push.tuna:New Tuna notification received, please go to Tuna page`,
+    'tuna',
+  ],
+  hwa: [
+    () =>
+      $localize`:@@shell.push.hwa:New high wave alert notification received, please go to high wave alerts page`,
+    'hwa',
+  ],
+  mld: [
+    () =>
+      $localize`:@@shell.push.mld:New Mixed Layer Depth forecast received, please go to Mixed Layer Depth page`,
+    'mld',
+  ],
+  mhw: [
+    () =>
+      $localize`:@@shell.push.mhw:New Marine Heat Wave notification received, please go to Marine Heat Wave page`,
+    'mhw',
+  ],
+  osf: [
+    () =>
+      $localize`:@@shell.push.osf:New Ocean State Forecast received, please go to Ocean State Forecast page`,
+    'osf',
+  ],
+  currents: [
+    () =>
+      $localize`:@@shell.push.currents:New Currents notification received, please go to Currents page`,
+    'currents',
+  ],
+  swell: [
+    () => $localize`:@@shell.push.swell:New Swell notification received, please go to Swell page`,
+    'swell',
+  ],
+  swh: [
+    () =>
+      $localize`:@@shell.push.swh:New Significant Wave Height notification received, please go to Significant Wave Height page`,
+    'swh',
+  ],
+  winds: [
+    () => $localize`:@@shell.push.winds:New Winds notification received, please go to Winds page`,
+    'winds',
+  ],
+  atides: [
+    () =>
+      $localize`:@@shell.push.atides:New Astronomical Tides information received, please go to Astronomical Tides page`,
+    'atidesmap',
+  ],
+  general: [newAdvisory, null],
 };
 
 /** Any other code: announce it and open the alerts dashboard on tap. */
-const OTHER: PushRoute = { alert: NEW_ADVISORY, page: 'home2' };
+const OTHER: PushEntry = [newAdvisory, 'home2'];
 
 /** The meaning of a `service` code, compared without regard to letter case; undefined when there is no code. */
 export function pushRouteFor(service: unknown): PushRoute | undefined {
   if (typeof service !== 'string' || service.trim() === '') return undefined;
   const code = service.trim().toLowerCase();
-  return Object.hasOwn(PUSH_ROUTES, code) ? PUSH_ROUTES[code] : OTHER;
+  const [alert, page] = Object.hasOwn(PUSH_ROUTES, code) ? PUSH_ROUTES[code] : OTHER;
+  return { alert: alert(), page };
 }

@@ -26,6 +26,7 @@ import {
   type FilteredSelectChange,
 } from '../custom-filtered-select/custom-filtered-select.component';
 import { EMAIL_MAX, NAME_MAX, ORGANIZATION_MAX } from '../field-limits';
+import { OCCUPATION_LABELS, SERVICE_LABELS } from '../choice-labels';
 import { OCCUPATIONS } from '../occupations';
 import {
   type FieldRule,
@@ -117,6 +118,8 @@ export class RegisterPage {
     signUp: $localize`:@@register.signUp:Sign Up`,
     haveAccount: $localize`:@@register.haveAccount:Already have an account?`,
     login: $localize`:@@account.loginLink:Login`,
+    cancel: $localize`:@@shell.cancel:Cancel`,
+    ok: $localize`:@@shell.ok:OK`,
   };
 
   private readonly router = inject(Router);
@@ -126,7 +129,12 @@ export class RegisterPage {
   private readonly registerData = inject(RegisterDataService);
 
   readonly occupations = OCCUPATIONS;
+  readonly occupationLabels = OCCUPATION_LABELS;
   readonly serviceCodes = SERVICE_CODES;
+  readonly serviceLabels = SERVICE_LABELS;
+  /** The chosen services by their codes (the choices explain them; the closed list stays short). */
+  readonly servicesChosen = () =>
+    SERVICE_CODES.filter((code) => (this.fields.services.value() ?? []).includes(code)).join(', ');
   readonly passwordRuleMessage = passwordRuleText() + '.';
   readonly nameMax = NAME_MAX;
   readonly organizationMax = ORGANIZATION_MAX;
