@@ -29,6 +29,7 @@ import {
   Tooltip,
 } from 'chart.js';
 
+import { currentLocale } from '../../language/chosen-language';
 import { dateText } from '../../ui/dates';
 import { POINT_FORECAST_TEXTS as T } from './point-forecast-texts';
 import { PointCell, PointForecastService } from './point-forecast.service';
@@ -38,6 +39,7 @@ import {
   PointValue,
   WIND_UNITS,
   WindUnit,
+  dayOf,
   directionText,
   forecastTimesOf,
   isWindUnit,
@@ -247,7 +249,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
     );
     return times.map((time) => ({
       time,
-      day: dateText('forecastTime', time, undefined),
+      day: dateText('forecastTime', time, undefined, currentLocale()),
       cells: this.parameters.map((p) => {
         const v = values.get(cellKey(p, time));
         return v ? { magnitude: magnitudeText(p, v, unit), direction: directionText(v) } : null;
@@ -349,7 +351,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
             type: 'linear',
             // The whole forecast window, however few of its times have values.
             ...this.timeSpan(),
-            // One tick at each midnight (UTC), written as its day: "Sat 26 Dec".
+            // One tick at each midnight (UTC), written as its day: "Sat, 26 Dec".
             afterBuildTicks: (axis) => {
               const ticks = [];
               for (let t = Math.ceil(axis.min / DAY_MS) * DAY_MS; t <= axis.max; t += DAY_MS)
@@ -357,7 +359,8 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
               axis.ticks = ticks;
             },
             ticks: {
-              callback: (value) => dateText('forecastTime', Number(value), undefined).split(',')[0],
+              callback: (value) =>
+                dayOf(dateText('forecastTime', Number(value), undefined, currentLocale())),
             },
           },
           wind: { type: 'linear', position: 'left', beginAtZero: true },
