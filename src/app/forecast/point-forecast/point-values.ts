@@ -168,9 +168,10 @@ export async function withLimit<T>(
 }
 
 /**
- * The day of a forecast time's text, its clock time and zone left out: "Sat, 26 Dec" of
- * "Sat, 26 Dec, 00:00 IST" (each language puts the day's parts in its own order, the time last).
+ * The day of a forecast time's text as the lines of a chart tick, its clock time and zone left out:
+ * "Sat," and "26 Dec" of "Sat, 26 Dec, 00:00 IST" (each language puts the day's parts in its own
+ * order, the time last; a part ending in a comma ends its line).
  */
-export function dayOf(forecastTimeText: string): string {
-  return forecastTimeText.replace(/,?\s*\d{2}:\d{2}.*$/, '');
+export function dayLines(forecastTimeText: string): string[] {
+  return forecastTimeText.replace(/,?\s*\d{2}:\d{2}.*$/, '').split(/(?<=,)\s+/);
 }
