@@ -53,6 +53,16 @@ describe('the forecast pages in each language at 360 px', () => {
       expect(await page.locator('app-map-search input').getAttribute('placeholder')).toBe(
         t['osf.search'],
       );
+      // A placeholder cannot wrap: it fits the search box as it stands.
+      const placeholderFits = await page.locator('app-map-search input').evaluate((input) => {
+        const style = getComputedStyle(input);
+        const measure = document.createElement('canvas').getContext('2d')!;
+        measure.font = style.font;
+        const room =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return measure.measureText((input as HTMLInputElement).placeholder).width <= room + 1;
+      });
+      expect(placeholderFits).toBe(true);
       await dots.first().click({ force: true });
       await expect.poll(() => trimmed(page, '#FLCOSFinfo [data-test="wind"]')).not.toBe('');
       expect(await cutTexts(page, SHOWN)).toEqual([]);
