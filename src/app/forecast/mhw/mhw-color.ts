@@ -1,9 +1,9 @@
 /** The heat-wave classes: lowest value of the class (inclusive unless stated), colour and legend text, highest first. */
 export const MHW_CLASSES = [
-  { color: 'red', label: 'Extreme(>4.0)' },
-  { color: 'orange', label: 'Severe(3.0-4.0)' },
-  { color: '#ffdd42', label: 'Strong(2.0-3.0)' },
-  { color: 'yellow', label: 'Moderate(<2.0)' },
+  { color: 'red', label: $localize`:@@mhw.extreme:Extreme(>4.0)` },
+  { color: 'orange', label: $localize`:@@mhw.severe:Severe(3.0-4.0)` },
+  { color: '#ffdd42', label: $localize`:@@mhw.strong:Strong(2.0-3.0)` },
+  { color: 'yellow', label: $localize`:@@mhw.moderate:Moderate(<2.0)` },
 ] as const;
 
 /**

@@ -27,7 +27,7 @@ export function readMhwAnswer(answer: unknown): MhwReading {
   if ('Error' in a) {
     return {
       failure: 'getLatestMHWData(): Server returned error: ' + String(a.Error),
-      advisory: 'Error in getting marine heat wave information',
+      advisory: $localize`:@@mhw.advisoryFailed:Error in getting marine heat wave information`,
     };
   }
   if (!('MHWLatestIssueDate' in a)) {

@@ -42,24 +42,37 @@ export function parseMhwCsv(csv: string): MhwPoint[] {
 
 /** The scrolling advisory: every line preceded by one blank; "No advisory message" without one. */
 export function advisoryMessageOf(advisory: string | undefined): string {
-  if (advisory === undefined || advisory === null) return 'No advisory message';
+  if (advisory === undefined || advisory === null)
+    return $localize`:@@mhw.noAdvisory:No advisory message`;
   return String(advisory)
     .split('\n')
     .map((line) => ' ' + line)
     .join('');
 }
 
-const HEADING = '<b style="color:green"> Marine Heat Wave Information:</b>';
+/** The popups' words. */
+const TEXT = {
+  heading: $localize`:@@mhw.popupHeading:Marine Heat Wave Information:`,
+  latitude: $localize`:@@mhw.latitude:Latitude(deg): `,
+  longitude: $localize`:@@mhw.longitude:Longitude(deg): `,
+  intensity: $localize`:@@mhw.intensityDeg:Intensity(deg): `,
+  severity: $localize`:@@mhw.severityDeg:Severity(deg): `,
+  category: $localize`:@@mhw.category:Category: `,
+  basinName: $localize`:@@mhw.basinName:BasinName: `,
+  basinArea: $localize`:@@mhw.basinArea:Basin Area: `,
+};
+
+const HEADING = `<b style="color:green"> ${escapeHtml(TEXT.heading)}</b>`;
 const line = (label: string, value: string) => `<br>${label}${escapeHtml(value)}`;
 
 /** Popup of an intensity point. */
 export function intensityPopup(p: MhwPoint): string {
   return (
     HEADING +
-    line('Latitude(deg): ', p.lat) +
-    line('Longitude(deg): ', p.lon) +
-    line('Intensity(deg): ', p.intensity) +
-    line('Category: ', p.category)
+    line(TEXT.latitude, p.lat) +
+    line(TEXT.longitude, p.lon) +
+    line(TEXT.intensity, p.intensity) +
+    line(TEXT.category, p.category)
   );
 }
 
@@ -67,12 +80,12 @@ export function intensityPopup(p: MhwPoint): string {
 export function severityPopup(p: MhwPoint): string {
   return (
     HEADING +
-    line('Latitude(deg): ', p.lat) +
-    line('Longitude(deg): ', p.lon) +
-    line('Severity(deg): ', p.severity) +
-    line('Category: ', p.category) +
-    line('BasinName: ', p.basinName) +
-    line('Basin Area: ', p.basinArea) +
+    line(TEXT.latitude, p.lat) +
+    line(TEXT.longitude, p.lon) +
+    line(TEXT.severity, p.severity) +
+    line(TEXT.category, p.category) +
+    line(TEXT.basinName, p.basinName) +
+    line(TEXT.basinArea, p.basinArea) +
     '%'
   );
 }

@@ -22,6 +22,15 @@ import { intensityPopup, severityPopup } from './mhw-data';
 import { MhwDataService, readMhwAnswer } from './mhw-data.service';
 import { mhwLegendControl } from './mhw-legend-control';
 
+/** The page's own words (the failure alerts' technical texts stay as they are, for support). */
+const TEXT = {
+  title: $localize`:@@mhw.title: Marine Heat Wave `,
+  loading: $localize`:@@mhw.loading:Loading MHW forecast data ...`,
+  overlays: $localize`:@@mhw.overlays:Overlays`,
+  intensity: $localize`:@@mhw.intensity:Intensity`,
+  severity: $localize`:@@mhw.severity:Severity`,
+};
+
 /** One pass of the advisory across the strip, seconds. */
 export const ADVISORY_SECONDS_PER_PASS = 100;
 
@@ -51,6 +60,7 @@ export class MhwPage {
   private readonly alerts = inject(AlertService);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
+  readonly text = TEXT;
   readonly thisService = ServiceType.MarineHeatWave;
   readonly secondsPerPass = ADVISORY_SECONDS_PER_PASS;
   readonly advisoryMessage = signal('');
@@ -111,7 +121,7 @@ export class MhwPage {
   async getLatestMHWData(visit: MapVisit, map: Lns.Map): Promise<void> {
     let failure: string | null;
     let cause: unknown;
-    await this.loadingService.present({ message: `Loading ${this.thisService} forecast data ...` });
+    await this.loadingService.present({ message: TEXT.loading });
     try {
       failure = await this.loadAndDraw(visit, map);
     } catch (error) {
@@ -158,8 +168,8 @@ export class MhwPage {
     const control = visit.own(
       groupedLayers(
         {},
-        { Overlays: { Intensity: intensity, Severity: severity } },
-        { exclusiveGroups: ['Overlays'], collapsed: false, position: 'topright' },
+        { [TEXT.overlays]: { [TEXT.intensity]: intensity, [TEXT.severity]: severity } },
+        { exclusiveGroups: [TEXT.overlays], collapsed: false, position: 'topright' },
       ),
     );
     control.addTo(map);

@@ -31,20 +31,23 @@ export function emptyOSFClickedData(): OSFClickedData {
   };
 }
 
+/** A value the answer does not have. */
+const NA = $localize`:@@osf.notAvailable:NA`;
+
 /** What the details become when the answer has no entry for the chosen time: "NA" values, no units. */
 function notAvailable(): OSFClickedData {
   return {
-    WindSpeed: 'NA',
+    WindSpeed: NA,
     WindSpeedUnits: '',
-    WindDirection: 'NA',
-    SST: 'NA',
+    WindDirection: NA,
+    SST: NA,
     SSTUnits: '',
-    CurrentSpeed: 'NA',
+    CurrentSpeed: NA,
     CurrentSpeedUnits: '',
-    CurrentDirection: 'NA',
-    WaveHeight: 'NA',
+    CurrentDirection: NA,
+    WaveHeight: NA,
     WaveHeightUnits: '',
-    WaveDirection: 'NA',
+    WaveDirection: NA,
   };
 }
 

@@ -34,6 +34,22 @@ import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-detail
 import { osfTimeControl } from './osf-time-control';
 
 const KM_TO_NAUTICAL_MILES = 0.539956803;
+/** The page's own words (the failure alerts' technical texts stay as they are, for support). */
+const TEXT = {
+  title: $localize`:@@osf.title: Ocean State Forecast `,
+  search: $localize`:@@osf.search:Search landing centres`,
+  searchNone: $localize`:@@osf.searchNone:No landing centre by that name`,
+  tapCentre: $localize`:@@osf.tapCentre:Please click on a FLC`,
+  wind: $localize`:@@osf.wind:Wind Speed (Dir)`,
+  sst: $localize`:@@osf.sst:SST`,
+  current: $localize`:@@osf.current:Current Speed (Dir)`,
+  wave: $localize`:@@osf.wave:Wave Height (Dir)`,
+  offlineWorld: $localize`:@@osf.offlineWorld:The device is not connected online. Local world boundaries map will be loaded.`,
+  nauticalMiles: $localize`:@@osf.nauticalMiles:Nautical Miles`,
+  distance: $localize`:@@osf.distance:Distance:`,
+  bearing: $localize`:@@osf.bearing:Bearing:`,
+};
+
 const LIST_NOT_KEPT =
   'OSF FLC data on local storage expired. Need to connect online to fetch new data.';
 
@@ -75,7 +91,8 @@ export class OsfPage {
   readonly currTimeSelected = signal('05:30:00');
   FLCOSFJSon: Partial<OsfDetailsAnswer> | unknown[] = {};
   currFLCIDClicked = '';
-  readonly OSFClickedFLCName = signal('Please click on a FLC');
+  readonly text = TEXT;
+  readonly OSFClickedFLCName = signal(TEXT.tapCentre);
   /** When the forecast in the panel was downloaded (it is the forecast of that day). */
   readonly detailsFetchedAt = signal<Date | null>(null);
   readonly OSFClickedData = signal<OSFClickedData>(emptyOSFClickedData());
@@ -162,7 +179,7 @@ export class OsfPage {
   private async loadOfflineWorld({ visit, map }: OsfMapVisit): Promise<void> {
     // A notice, not a failure: the page goes on with what is kept on the phone.
     const alert = this.alerts.show({
-      message: 'The device is not connected online. Local world boundaries map will be loaded.',
+      message: TEXT.offlineWorld,
     });
     const world = await this.osfData.offlineWorld();
     // The countries never take a tap meant for a landing centre drawn over them.
@@ -234,12 +251,12 @@ export class OsfPage {
       distanceRuler({
         position: 'topleft',
         lengthUnit: {
-          display: 'Nautical Miles',
+          display: TEXT.nauticalMiles,
           decimal: 2,
           factor: KM_TO_NAUTICAL_MILES,
-          label: 'Distance:',
+          label: TEXT.distance,
         },
-        angleUnit: { display: '&deg;', decimal: 2, factor: null, label: 'Bearing:' },
+        angleUnit: { display: '&deg;', decimal: 2, factor: null, label: TEXT.bearing },
       }).addTo(map),
     );
   }

@@ -29,6 +29,7 @@ import {
   Tooltip,
 } from 'chart.js';
 
+import { currentLocale } from '../../language/chosen-language';
 import { dateText } from '../../ui/dates';
 import { POINT_FORECAST_TEXTS as T } from './point-forecast-texts';
 import { PointCell, PointForecastService } from './point-forecast.service';
@@ -38,6 +39,7 @@ import {
   PointValue,
   WIND_UNITS,
   WindUnit,
+  dayLines,
   directionText,
   forecastTimesOf,
   isWindUnit,
@@ -87,7 +89,9 @@ interface Row {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title>{{ texts.title }}</ion-title>
+        <ion-title
+          ><span class="point-forecast-title">{{ texts.title }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <ion-button class="point-forecast-close" (click)="close()">{{ texts.close }}</ion-button>
         </ion-buttons>
@@ -148,15 +152,30 @@ interface Row {
     </ion-content>
   `,
   styles: `
+    /* A long title wraps between words rather than ending in an ellipsis. */
+    .point-forecast-title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: normal;
+      line-height: 1.2;
+      padding-block: 4px;
+    }
     .point-forecast-place {
       margin: 0 0 8px;
       font-size: 0.9rem;
     }
+    /* The units go under their label when the two do not fit on one line (never cut). */
     .point-forecast-unit {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 8px;
       margin-bottom: 8px;
+    }
+    /* Room for the three units' words: less than that beside the label, and they take a line. */
+    .point-forecast-unit ion-segment {
+      flex: 1 1 13rem;
+      width: auto;
     }
     .point-forecast-unit ion-segment-button {
       min-width: 0;
@@ -247,7 +266,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
     );
     return times.map((time) => ({
       time,
-      day: dateText('forecastTime', time, undefined),
+      day: dateText('forecastTime', time, undefined, currentLocale()),
       cells: this.parameters.map((p) => {
         const v = values.get(cellKey(p, time));
         return v ? { magnitude: magnitudeText(p, v, unit), direction: directionText(v) } : null;
@@ -349,15 +368,20 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
             type: 'linear',
             // The whole forecast window, however few of its times have values.
             ...this.timeSpan(),
-            // One tick at each midnight (UTC), written as its day: "Sat 26 Dec".
+            // One tick at each midnight (UTC), written as its day.
             afterBuildTicks: (axis) => {
               const ticks = [];
               for (let t = Math.ceil(axis.min / DAY_MS) * DAY_MS; t <= axis.max; t += DAY_MS)
                 ticks.push({ value: t });
               axis.ticks = ticks;
             },
+            // A day's parts on lines of their own ("Sat," over "26 Dec"), upright; days that do
+            // not fit side by side are left out evenly.
             ticks: {
-              callback: (value) => dateText('forecastTime', Number(value), undefined).split(',')[0],
+              maxRotation: 0,
+              autoSkipPadding: 8,
+              callback: (value) =>
+                dayLines(dateText('forecastTime', Number(value), undefined, currentLocale())),
             },
           },
           wind: { type: 'linear', position: 'left', beginAtZero: true },
@@ -365,7 +389,8 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
             type: 'linear',
             position: 'right',
             beginAtZero: true,
-            title: { display: true, text: T.heightAxis },
+            // Its parts on lines of their own: a long one would run past the chart's height.
+            title: { display: true, text: T.heightAxis.split(/(?<=,)\s+/) },
             grid: { drawOnChartArea: false },
           },
         },

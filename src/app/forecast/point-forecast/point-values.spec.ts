@@ -1,6 +1,7 @@
 import {
   PointParameter,
   beaufortForce,
+  dayLines,
   directionText,
   forecastTimesOf,
   magnitudeText,
@@ -174,6 +175,22 @@ describe('the sheet texts of a value', () => {
     [202, '202° SSW'],
   ])('%f° is "%s"', (degrees, text) => {
     expect(directionText({ magnitude: 1, direction: degrees })).toBe(text);
+  });
+});
+
+describe('the day of a chart tick', () => {
+  // Forecast time texts as each language writes them: the day's parts in the language's order.
+  it.each([
+    ['Sat 26 Dec, 00:00 IST', ['Sat 26 Dec']],
+    ['Sat, 26 Dec, 00:00 IST', ['Sat,', '26 Dec']],
+    ['शनि, 26 दिस॰, 05:30 IST', ['शनि,', '26 दिस॰']],
+    ['શનિ, 26 ડિસે 05:30 IST', ['શનિ,', '26 ડિસે']],
+    ['ഡിസം 26, ശനി, 05:30 IST', ['ഡിസം 26,', 'ശനി']],
+    ['டிச. 26, சனி, 05:30 IST', ['டிச. 26,', 'சனி']],
+    ['26 డిసెం, శని 05:30 IST', ['26 డిసెం,', 'శని']],
+    ['শনি 26 ডিসেঃ, 05:30 IST', ['শনি 26 ডিসেঃ']],
+  ])('"%s" gives %j', (text, lines) => {
+    expect(dayLines(text)).toEqual(lines);
   });
 });
 

@@ -22,10 +22,30 @@ export interface PointParameter {
 
 /** The parameters of the sheet, in the order of its columns. */
 export const POINT_PARAMETERS: readonly PointParameter[] = [
-  { service: 'Winds', label: 'Wind', convention: 'from', magnitude: 'speed' },
-  { service: 'SWH', label: 'Wave', convention: 'from', magnitude: 'height' },
-  { service: 'Swell', label: 'Swell', convention: 'from', magnitude: 'height' },
-  { service: 'Currents', label: 'Current', convention: 'towards', magnitude: 'speed' },
+  {
+    service: 'Winds',
+    label: $localize`:@@fc.point.wind:Wind`,
+    convention: 'from',
+    magnitude: 'speed',
+  },
+  {
+    service: 'SWH',
+    label: $localize`:@@fc.point.wave:Wave`,
+    convention: 'from',
+    magnitude: 'height',
+  },
+  {
+    service: 'Swell',
+    label: $localize`:@@fc.point.swell:Swell`,
+    convention: 'from',
+    magnitude: 'height',
+  },
+  {
+    service: 'Currents',
+    label: $localize`:@@fc.point.current:Current`,
+    convention: 'towards',
+    magnitude: 'speed',
+  },
 ];
 
 /** A value at the point: magnitude in the file's unit (m/s or m), direction in degrees. */
@@ -145,4 +165,13 @@ export async function withLimit<T>(
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
+/**
+ * The day of a forecast time's text as the lines of a chart tick, its clock time and zone left out:
+ * "Sat," and "26 Dec" of "Sat, 26 Dec, 00:00 IST" (each language puts the day's parts in its own
+ * order, the time last; a part ending in a comma ends its line).
+ */
+export function dayLines(forecastTimeText: string): string[] {
+  return forecastTimeText.replace(/,?\s*\d{2}:\d{2}.*$/, '').split(/(?<=,)\s+/);
 }
