@@ -29,7 +29,6 @@ import {
   Tooltip,
 } from 'chart.js';
 
-import { currentLocale } from '../../language/chosen-language';
 import { dateText } from '../../ui/dates';
 import { POINT_FORECAST_TEXTS as T } from './point-forecast-texts';
 import { PointCell, PointForecastService } from './point-forecast.service';
@@ -266,7 +265,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
     );
     return times.map((time) => ({
       time,
-      day: dateText('forecastTime', time, undefined, currentLocale()),
+      day: dateText('forecastTime', time, undefined),
       cells: this.parameters.map((p) => {
         const v = values.get(cellKey(p, time));
         return v ? { magnitude: magnitudeText(p, v, unit), direction: directionText(v) } : null;
@@ -380,8 +379,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
             ticks: {
               maxRotation: 0,
               autoSkipPadding: 8,
-              callback: (value) =>
-                dayLines(dateText('forecastTime', Number(value), undefined, currentLocale())),
+              callback: (value) => dayLines(dateText('forecastTime', Number(value), undefined)),
             },
           },
           wind: { type: 'linear', position: 'left', beginAtZero: true },
