@@ -37,13 +37,17 @@ describe('dateText', () => {
     expect(dateText(kind, new Date(ms), zone)).toBe(expected);
   });
 
-  // Marathi writes Devanagari digits unless told otherwise; the kinds of a fixed style stay English.
+  // Marathi writes Devanagari digits unless told otherwise. The kinds of a fixed English style write
+  // their fields in Marathi words, in the same order; those read by programs stay English.
   it.each<[DateKind, string | RegExp]>([
     ['issueTime', /^25 \S+ 2026, 00:14 IST$/],
     ['forecastTime', /^\S+ 25 \S+ 00:14 IST$/],
     ['timeOfDay', '00:14'],
-    ['bandDate', '25 Dec 2026'],
-    ['chartTime', '25 Dec 00:14'],
+    ['bandDate', /^25 [^\sA-Za-z]+ 2026$/],
+    ['chartTime', /^25 [^\sA-Za-z]+ 00:14$/],
+    ['longDate', /^[^A-Za-z]*25[^A-Za-z]*2026$/],
+    ['controlDate', '25/12/2026, 00:14:00 GMT+5:30'],
+    ['monthShort', 'Dec'],
   ])('in Marathi, %s keeps Latin digits: %s', (kind, expected) => {
     const text = dateText(kind, PAST_IST_MIDNIGHT, IST_ZONE, 'mr-IN');
     expect(text).not.toMatch(/[\u0966-\u096f]/);

@@ -32,6 +32,12 @@ interface DateKindStyle {
    * one fixed way (and other programs or people read as such) name theirs.
    */
   locale?: string;
+  /**
+   * The fixed style is English's only: another language writes the same fields in its own words
+   * (month names), with Latin digits. Texts read by programs (the control's zone, the back end's
+   * month names) keep theirs in every language.
+   */
+  followsLanguage?: boolean;
   /** Puts the fields together in a fixed order instead of the language's own. */
   arrange?: (field: Readonly<Record<string, string>>) => string;
   /** Ends the text with the zone's name ("IST", "UTC"). */
@@ -85,16 +91,26 @@ const DATE_KINDS = {
   bandDate: {
     fields: { day: '2-digit', month: 'short', year: 'numeric' },
     locale: 'en-US',
+    followsLanguage: true,
     arrange: (f) => `${f['day']} ${f['month']} ${f['year']}`,
   },
   /** The date on the dashboard's offline cards: "Dec 25, 2026". */
-  mediumDate: { fields: { month: 'short', day: 'numeric', year: 'numeric' }, locale: 'en-US' },
+  mediumDate: {
+    fields: { month: 'short', day: 'numeric', year: 'numeric' },
+    locale: 'en-US',
+    followsLanguage: true,
+  },
   /** A tide day beyond tomorrow: "December 25, 2026". */
-  longDate: { fields: { month: 'long', day: 'numeric', year: 'numeric' }, locale: 'en-US' },
+  longDate: {
+    fields: { month: 'long', day: 'numeric', year: 'numeric' },
+    locale: 'en-US',
+    followsLanguage: true,
+  },
   /** A point of the tide chart: "5 Dec 07:30". */
   chartTime: {
     fields: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit' },
     locale: 'en-US',
+    followsLanguage: true,
     arrange: (f) => `${f['day']} ${f['month']} ${f['hour']}:${f['minute']}`,
   },
   /** A month's short name: "Nov". */
@@ -138,7 +154,12 @@ export function dateText(
   const ms = typeof moment === 'number' ? moment : moment.getTime();
   if (!Number.isFinite(ms)) return '';
   const style: DateKindStyle = DATE_KINDS[kind];
-  const f = formatter(kind, style.locale ?? locale, timeZone);
+  const english = locale === APP_LOCALE || locale.startsWith('en');
+  const f = formatter(
+    kind,
+    style.locale && (english || !style.followsLanguage) ? style.locale : locale,
+    timeZone,
+  );
   let text: string;
   if (style.arrange) {
     const field: Record<string, string> = {};
