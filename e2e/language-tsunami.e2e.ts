@@ -82,7 +82,7 @@ describe.each(['hi', 'gu', 'mr', 'kn', 'ml', 'ta', 'te', 'or', 'bn'])(
           page,
           'app-tsu-tabs',
           'app-tsu-tab3 dt',
-          [t['tsu.glossary.title']!],
+          [t['tsu.glossary.title']!, t['tsug.1.term']!, t['tsug.5.text']!],
           out('glossary'),
         );
       } finally {

@@ -7,29 +7,24 @@ export interface GlossaryTerm {
 /** The glossary of tsunami terms, in the order the bulletins introduce them. */
 export const GLOSSARY_TERMS: readonly GlossaryTerm[] = [
   {
-    term: 'Tsunami Warning (RED):',
-    explanation:
-      'The highest threat level. Issued for coastal forecast zones where the forecast wave amplitude is above 2 m and the first waves arrive within 60 minutes of the earthquake. People near the shore must move inland to higher ground at once.',
+    term: $localize`:@@tsug.1.term:Tsunami Warning (RED):`,
+    explanation: $localize`:@@tsug.1.text:The highest threat level. Issued for coastal forecast zones where the forecast wave amplitude is above 2 m and the first waves arrive within 60 minutes of the earthquake. People near the shore must move inland to higher ground at once.`,
   },
   {
-    term: 'Tsunami Alert (ORANGE):',
-    explanation:
-      'Issued for zones where waves above 2 m are forecast to arrive more than 60 minutes after the earthquake, or where waves of 0.5 m to 2 m are forecast to arrive within 60 minutes. Stay away from beaches and low-lying coastal land.',
+    term: $localize`:@@tsug.2.term:Tsunami Alert (ORANGE):`,
+    explanation: $localize`:@@tsug.2.text:Issued for zones where waves above 2 m are forecast to arrive more than 60 minutes after the earthquake, or where waves of 0.5 m to 2 m are forecast to arrive within 60 minutes. Stay away from beaches and low-lying coastal land.`,
   },
   {
-    term: 'Tsunami Watch (YELLOW):',
-    explanation:
-      'Issued for zones where waves of 0.5 m to 2 m are forecast to arrive more than 60 minutes after the earthquake, or where waves of 0.2 m to 0.5 m are forecast at any time. No immediate action is needed; keep following official information.',
+    term: $localize`:@@tsug.3.term:Tsunami Watch (YELLOW):`,
+    explanation: $localize`:@@tsug.3.text:Issued for zones where waves of 0.5 m to 2 m are forecast to arrive more than 60 minutes after the earthquake, or where waves of 0.2 m to 0.5 m are forecast at any time. No immediate action is needed; keep following official information.`,
   },
   {
-    term: 'No Threat:',
-    explanation:
-      'The forecast waves for the zone stay below the threat threshold. Strong currents may still occur close to the shore, but no action is required.',
+    term: $localize`:@@tsug.4.term:No Threat:`,
+    explanation: $localize`:@@tsug.4.text:The forecast waves for the zone stay below the threat threshold. Strong currents may still occur close to the shore, but no action is required.`,
   },
   {
-    term: 'Threat Passed (GREEN):',
-    explanation:
-      'Issued 120 minutes after the last time the waves exceeded the threat threshold of the zone: 50 cm for zones that were under a Warning or an Alert, 20 cm for zones that were under a Watch.',
+    term: $localize`:@@tsug.5.term:Threat Passed (GREEN):`,
+    explanation: $localize`:@@tsug.5.text:Issued 120 minutes after the last time the waves exceeded the threat threshold of the zone: 50 cm for zones that were under a Warning or an Alert, 20 cm for zones that were under a Watch.`,
   },
   {
     term: 'Tsunami Arrival Time:',
