@@ -38,6 +38,10 @@ import { GLOSSARY_TERMS } from './glossary-terms';
       font-size: small;
       text-align: justify;
     }
+    /* Justified lines of the long words of the Indian scripts open wide gaps on a phone. */
+    :host-context(html:not([lang='en'])) dd {
+      text-align: start;
+    }
   `,
 })
 export class TsuTab3Page {
