@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { renderPoolOf } from '../../render-pool/render-pool';
 import { worldNow } from '../../world';
+import { requestOrigin } from '../../security/origins';
 import { BASES, type Feature } from '../feature';
 import { exceptionReport, quoted, WmsError } from './exceptions';
 import { getCapabilities } from './get-capabilities';
@@ -42,8 +43,10 @@ export const wms: Feature = (app, ctx) => {
           return send(reply, legend.type, legend.body, legend.maxAge);
         }
         case 'getcapabilities': {
-          // The advertised address comes from the settings, never from the caller's Host header.
-          const base = `http://${ctx.config.host}:${ctx.config.port}${BASES.wms}`;
+          // The address the caller reached the map server at (a phone on the local network cannot
+          // use the loopback or the 0.0.0.0 the server listens on); a Host header that is not a
+          // plain host falls back to the configured address.
+          const base = `${requestOrigin(req, ctx.config)}${BASES.wms}`;
           const doc = getCapabilities(version, base, now);
           return send(reply, doc.type, doc.body);
         }

@@ -53,10 +53,14 @@ export function wmsTestServer() {
     await app.close();
   });
 
-  const ask = (params: Record<string, string>, scenario: Scenario = 'composite') =>
+  const ask = (
+    params: Record<string, string>,
+    scenario: Scenario = 'composite',
+    headers: Record<string, string> = {},
+  ) =>
     app.inject({
       url: `${WMS}?${new URLSearchParams(params)}`,
-      headers: { cookie: `koralis-scenario=${scenario}` },
+      headers: { cookie: `koralis-scenario=${scenario}`, ...headers },
     });
   const image = async (params: Record<string, string>, scenario?: Scenario) => {
     const r = await ask(params, scenario);
