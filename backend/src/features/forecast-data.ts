@@ -10,6 +10,7 @@ import type {
 } from '../../../src/contracts/forecast';
 import type { Scenario } from '../config';
 import { sendPrecompressed } from '../precompressed';
+import { renderPoolOf, type RenderPool } from '../render-pool/render-pool';
 import {
   addDays,
   analysisTimeMs,
@@ -188,28 +189,47 @@ export function buildVelocityFile(
 // About 1 MB a file; a whole forecast date of the four services is 112 files (two scenarios fit).
 const files = new Lru<string, Buffer>(256, 160 * 2 ** 20, (b) => b.length);
 
-/** The velocity file as JSON bytes, generated on first request and then kept in memory. */
-export function velocityFileBytes(
+/** What a renderer needs to build one velocity file: plain data, as it crosses to a worker thread. */
+export interface VelocityFileInput {
+  code: ForecastServiceCode;
+  field: FieldParam;
+  digits: number;
+  timeMs: number;
+  date: string;
+  scenario: Scenario;
+}
+
+/** The velocity file as JSON bytes (what a renderer of the pool runs). */
+export function velocityFileJson(input: VelocityFileInput): Buffer {
+  const { code, field, digits, timeMs, date, scenario } = input;
+  return Buffer.from(
+    JSON.stringify(buildVelocityFile(code, field, digits, timeMs, date, scenario)),
+  );
+}
+
+/**
+ * The velocity file as JSON bytes: built on first request in the render pool (a few hundred
+ * milliseconds of CPU that would hold every other request), then kept in memory. Requests for a file
+ * being built share it.
+ */
+export async function velocityFileBytes(
   lookup: Extract<VelocityLookup, { ok: true }>,
   scenario: Scenario,
-): Buffer {
+  pool: RenderPool,
+): Promise<Buffer> {
   const key = `${lookup.date}|${scenario}|${lookup.fileName}`;
-  let bytes = files.get(key);
-  if (!bytes) {
-    bytes = Buffer.from(
-      JSON.stringify(
-        buildVelocityFile(
-          lookup.code,
-          lookup.field,
-          lookup.digits,
-          lookup.timeMs,
-          lookup.date,
-          scenario,
-        ),
-      ),
-    );
-    files.set(key, bytes);
-  }
+  const kept = files.get(key);
+  if (kept) return kept;
+  const { code, field, digits, timeMs, date } = lookup;
+  const bytes = await pool.run(
+    'velocityFile',
+    { code, field, digits, timeMs, date, scenario },
+    `velocity|${key}`,
+  );
+  // Callers that shared the build keep one copy (the compressed copies are made once per buffer).
+  const first = files.get(key);
+  if (first) return first;
+  files.set(key, bytes);
   return bytes;
 }
 
@@ -219,6 +239,7 @@ function notFound(reply: FastifyReply, error: string) {
 }
 
 export const forecastData: Feature = (app, ctx) => {
+  const pool = renderPoolOf(app);
   app.get(`${BASES.data}/latestavailableosfdate`, async () => {
     const answer: LatestAvailableDateAnswer = { LatestAvailableDate: latestForecastDate() };
     return answer;
@@ -234,7 +255,11 @@ export const forecastData: Feature = (app, ctx) => {
     );
     if (!lookup.ok) return notFound(reply, lookup.error);
     reply.type('application/json');
-    return sendPrecompressed(req, reply, velocityFileBytes(lookup, ctx.scenarioOf(req)));
+    return sendPrecompressed(
+      req,
+      reply,
+      await velocityFileBytes(lookup, ctx.scenarioOf(req), pool),
+    );
   });
 };
 

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 
 import type { Scenario } from '../config';
+import { velocityFileJson } from '../features/forecast-data';
 import { mapRequest } from '../features/wms/get-map';
 import { renderMap } from '../features/wms/render-map';
 import { buildServer } from '../server';
@@ -49,6 +50,19 @@ describe('the render pool', () => {
     const drawn = await pool.run('map', task);
     expect(Buffer.isBuffer(drawn)).toBe(true);
     expect(drawn.equals(renderMap(task))).toBe(true);
+  });
+
+  it('builds a velocity file in a worker with the bytes of a direct build', async () => {
+    const input = {
+      code: 'Swell',
+      field: 'swell',
+      digits: 2,
+      timeMs: Date.parse('2026-06-11T12:00:00Z'),
+      date: '20260609',
+      scenario: 'cyclone',
+    } as const;
+    const built = await pool.run('velocityFile', input);
+    expect(built.equals(velocityFileJson(input))).toBe(true);
   });
 
   it('draws once for calls with the same key while the first is drawing', async () => {
