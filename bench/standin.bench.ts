@@ -234,11 +234,10 @@ export async function run(): Promise<BenchResult[]> {
 }
 
 /**
- * Logins beside everyone else: the forecast-date request (every map page's first) timed one at a time
- * while `LOGIN_CONNECTIONS` loops keep logging in, then the login itself under 100 connections. The
- * stand-in of this measure has no rate limits, so every login is hashed.
+ * A stand-in of its own on a free port, without rate limits (so that every login is hashed) or faults,
+ * and the form body that logs the demo account in.
  */
-async function loginsBesideOtherRequests(): Promise<BenchResult[]> {
+async function unlimitedStandIn() {
   const app = await buildServer(
     {
       logRequests: false,
@@ -256,12 +255,22 @@ async function loginsBesideOtherRequests(): Promise<BenchResult[]> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const { demoEmail, demoPassword } = readConfig();
-  const form = new URLSearchParams({
+  const loginForm = new URLSearchParams({
     json: JSON.stringify({
       email: demoEmail,
       P: Buffer.from(demoPassword, 'latin1').toString('base64'),
     }),
   }).toString();
+  return { app, base, loginForm };
+}
+
+/**
+ * Logins beside everyone else: the forecast-date request (every map page's first) timed one at a time
+ * while `LOGIN_CONNECTIONS` loops keep logging in, then the login itself under 100 connections. The
+ * stand-in of this measure has no rate limits, so every login is hashed.
+ */
+async function loginsBesideOtherRequests(): Promise<BenchResult[]> {
+  const { app, base, loginForm: form } = await unlimitedStandIn();
   const login = async () => {
     const t = performance.now();
     const r = await fetch(`${base}/mobileusermgmt/ws/mobileuser/login`, {
@@ -530,32 +539,11 @@ function loopFromOtherThread(
  * fields in every renderer, so the measured tiles are renders only.
  */
 async function forecastDateBesideLoginsAndRenders(date: string): Promise<BenchResult[]> {
-  const app = await buildServer(
-    {
-      logRequests: false,
-      wwwDir: null,
-      faultsEnabled: false,
-      limits: {
-        accountPerAddress: 0,
-        accountPerAccount: 0,
-        recoveryPerAccount: 0,
-        mapsPerAddress: 0,
-      },
-    },
-    ':memory:',
-  );
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const { demoEmail, demoPassword } = readConfig();
+  const { app, base, loginForm } = await unlimitedStandIn();
   const loginInit = {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      json: JSON.stringify({
-        email: demoEmail,
-        P: Buffer.from(demoPassword, 'latin1').toString('base64'),
-      }),
-    }).toString(),
+    body: loginForm,
   };
   const wms = `${base}/geoserver/it.geosolutions/wms?SERVICE=WMS&VERSION=1.1.1&REQUEST=GetMap&STYLES=&FORMAT=image%2Fpng&TRANSPARENT=true&SRS=EPSG%3A3857&WIDTH=256&HEIGHT=256`;
   const tiles = tilesAroundIndia();
