@@ -3,7 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 
 import type { TsunamiEvent } from '../../contracts/tsunami';
 import { bulletinWebUrl, travelTimeMapUrl } from './bulletin-links';
-import { bulletinRoute } from './bulletin-route';
+import { bulletinRoute, routeFetchedAt } from './bulletin-route';
 
 const event = (over: Partial<TsunamiEvent> = {}): TsunamiEvent => ({
   EVID: 'E1',
@@ -60,6 +60,28 @@ describe('bulletin route rule', () => {
       });
     },
   );
+
+  it('carries when the list arrived with a type I event, and only with it', () => {
+    const at = Date.UTC(2026, 11, 25, 6, 30);
+    const first = bulletinRoute(event({ BTYPE: 'I' }), { testMode: false, fetchedAt: at })!;
+    expect(routeFetchedAt(first.queryParams!)).toBe(at);
+    expect(bulletinRoute(event(), { testMode: false, fetchedAt: at })).toEqual({
+      commands: ['/tsu-bulletin234', 'OPR', 'E1', 'NTWC', '3'],
+    });
+    const unknown = bulletinRoute(event({ BTYPE: 'I' }), { testMode: false, fetchedAt: null })!;
+    expect(Object.keys(unknown.queryParams!)).not.toContain('fetchedAt');
+  });
+
+  it.each([
+    [{ fetchedAt: '1798180200000' }, 1798180200000],
+    [{}, null],
+    [{ fetchedAt: '' }, null],
+    [{ fetchedAt: 'yesterday' }, null],
+    [{ fetchedAt: '-5' }, null],
+    [{ fetchedAt: '1e12' }, null],
+  ])('reads the download time of the query %j', (query, ms) => {
+    expect(routeFetchedAt(query)).toBe(ms);
+  });
 
   it.each([undefined, ''])(
     'gives no route for a missing bulletin type (%j) and leaves the event alone',

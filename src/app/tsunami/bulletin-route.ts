@@ -19,7 +19,15 @@ export interface BulletinRouteOptions {
    * present, and then offers a back arrow to the tsunami tabs instead of the history back button.
    */
   calledFromHomePage?: boolean;
+  /**
+   * When the list the event comes from arrived (ms). A type "I" page shows the event from its query
+   * alone, so the moment travels with it (`FETCHED_AT`) and the page can say how old its texts are.
+   */
+  fetchedAt?: number | null;
 }
+
+/** The query parameter of a type "I" route that holds when its event was downloaded, in ms. */
+export const FETCHED_AT = 'fetchedAt';
 
 /** The communication type of operational bulletins. */
 export const OPERATIONAL = 'OPR';
@@ -46,6 +54,8 @@ export function bulletinRoute(
     }
     if (!options.testMode) queryParams['com_opr'] = OPERATIONAL;
     if (options.calledFromHomePage) queryParams['calledFromHomePage'] = 'false';
+    if (Number.isFinite(options.fetchedAt))
+      queryParams[FETCHED_AT] = String(Math.round(options.fetchedAt!));
     return { commands: ['/tsu-bulletin1'], queryParams };
   }
 
@@ -61,4 +71,11 @@ export function bulletinRoute(
       String(event.BULNO ?? ''),
     ],
   };
+}
+
+/** When the event of a type "I" route was downloaded (ms), or null when the query does not say. */
+export function routeFetchedAt(query: Record<string, unknown>): number | null {
+  const text = String(query[FETCHED_AT] ?? '').trim();
+  if (!/^\d{1,15}$/.test(text)) return null;
+  return Number(text);
 }

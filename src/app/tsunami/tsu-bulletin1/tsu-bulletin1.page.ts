@@ -26,8 +26,10 @@ import { BaseMapService } from '../../maps/base-map';
 import { showMyPosition } from '../../maps/my-position';
 import { CommonService } from '../../shell/common.service';
 import { AlertService } from '../../shell/alert.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinWebUrl } from '../bulletin-links';
+import { routeFetchedAt } from '../bulletin-route';
 import { BULLETIN_LINK_LABEL, BULLETIN_TITLE, EPICENTRE_TITLE } from '../bulletin-texts';
 import { EVENT_NOT_READABLE_MESSAGE, isReadableEvent } from '../bulletin-unavailable';
 import { BulletinUnavailableComponent } from '../bulletin-unavailable.component';
@@ -49,6 +51,7 @@ import { starIcon } from '../star-icon';
     IonItem,
     IonLabel,
     BulletinUnavailableComponent,
+    DataAgeComponent,
     PageHeaderComponent,
   ],
   styleUrls: ['../tsunami-map.scss', '../tsunami-title.scss', './tsu-bulletin1.page.scss'],
@@ -70,6 +73,8 @@ export class TsuBulletin1Page {
   readonly calledFromHomePage = computed(() => this.eqObject()['calledFromHomePage'] ?? '');
   readonly latitude = computed(() => latitudeText(this.eqObject()['LATITUDE']));
   readonly longitude = computed(() => longitudeText(this.eqObject()['LONGITUDE']));
+  /** When the list this event was read from arrived; unknown for a link or a notification. */
+  readonly fetchedAt = computed(() => routeFetchedAt(this.eqObject()));
   /** The query holds no event the summary could show (a bare link): the page says so instead. */
   readonly unavailable = computed(() => !isReadableEvent(this.eqObject()));
   readonly unavailableMessage = EVENT_NOT_READABLE_MESSAGE;

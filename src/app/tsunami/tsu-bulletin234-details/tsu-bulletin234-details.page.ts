@@ -9,6 +9,7 @@ import { arrowDown, arrowUp, chevronDown, openOutline } from 'ionicons/icons';
 
 import type { ThreatZone, TsunamiBulletin } from '../../../contracts/tsunami';
 import { CommonService } from '../../shell/common.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { bulletinNumberText } from '../bulletin-texts';
 import { detailsHeadline } from '../bulletin-headline';
@@ -24,7 +25,14 @@ import { sortZonesInPlace } from './zone-sort';
  */
 @Component({
   selector: 'app-tsu-bulletin234-details',
-  imports: [IonContent, IonButton, IonIcon, BulletinParametersComponent, ThreatLegendComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    BulletinParametersComponent,
+    DataAgeComponent,
+    ThreatLegendComponent,
+  ],
   templateUrl: './tsu-bulletin234-details.page.html',
   styleUrl: './tsu-bulletin234-details.page.scss',
 })
@@ -36,6 +44,8 @@ export class TsuBulletin234DetailsPage {
   @Input() tsunamibulletin: TsunamiBulletin = emptyTsunamiBulletin();
   @Input() travelTimeMapUrl = '';
   @Input() bulletinUrl = '';
+  /** When the bulletin page received the bulletin. */
+  @Input() fetchedAt: number | null = null;
 
   /** The zones shown: from entry on, the bulletin's own zone list. */
   readonly tsunamiThreatZones = signal<ThreatZone[]>([]);

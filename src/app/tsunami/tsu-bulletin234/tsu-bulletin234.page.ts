@@ -30,6 +30,7 @@ import { BaseMapService } from '../../maps/base-map';
 import { showMyPosition } from '../../maps/my-position';
 import { AlertService } from '../../shell/alert.service';
 import { CommonService } from '../../shell/common.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { BulletinParametersComponent } from '../bulletin-parameters.component';
 import { pageHeadline } from '../bulletin-headline';
@@ -71,6 +72,7 @@ const INITIAL_ZOOM = 4;
     IonLabel,
     BulletinParametersComponent,
     BulletinUnavailableComponent,
+    DataAgeComponent,
     ThreatLegendComponent,
     PageHeaderComponent,
   ],
@@ -103,6 +105,8 @@ export class TsuBulletin234Page {
     ['II', 'III'].includes(this.tsunamibulletin().BULLETINTYPE),
   );
   readonly showsWebLink = computed(() => ['I', 'IV'].includes(this.tsunamibulletin().BULLETINTYPE));
+  /** When the bulletin shown arrived (null until it has). */
+  readonly fetchedAt = signal<number | null>(null);
   /** The bulletin could not be had on this entry: the panel says so instead of showing empty values. */
   readonly unavailable = signal(false);
   readonly unavailableMessage = BULLETIN_NOT_LOADED_MESSAGE;
@@ -171,6 +175,7 @@ export class TsuBulletin234Page {
       map.getContainer().style.cursor = '';
       this.loading.set(false);
       this.map = null;
+      this.fetchedAt.set(null);
     });
     const address = this.address();
     const bulletin = this.tsunamiData.fetchBulletin(address);
@@ -181,6 +186,7 @@ export class TsuBulletin234Page {
       try {
         answer = await bulletin;
         if (!visit.active) return;
+        this.fetchedAt.set(Date.now());
         this.parseBulletinJSON(answer, map, address, visit);
       } catch (error) {
         if (!visit.active) return;
@@ -251,6 +257,7 @@ export class TsuBulletin234Page {
           a.bulletinNumber,
         ),
         bulletinUrl: this.bulletinWebUrl(),
+        fetchedAt: this.fetchedAt(),
       },
       cssClass: 'TsuBulletin234DetailsPageCss',
       backdropDismiss: false,

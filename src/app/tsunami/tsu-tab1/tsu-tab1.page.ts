@@ -13,6 +13,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { POPUP_TITLE, eventPopupHtml } from '../event-popup';
@@ -40,7 +41,7 @@ export const MISSING_TYPE_MESSAGE =
  */
 @Component({
   selector: 'app-tsu-tab1',
-  imports: [IonContent, PageHeaderComponent],
+  imports: [IonContent, DataAgeComponent, PageHeaderComponent],
   styleUrls: ['../tsunami-map.scss', '../tsunami-title.scss'],
   encapsulation: ViewEncapsulation.None,
   template: `
@@ -48,13 +49,21 @@ export const MISSING_TYPE_MESSAGE =
       <span header-title class="tsu-title">{{ text.title }}</span>
     </ion-header>
     <ion-content [scrollY]="false">
-      @if (offline()) {
-        <p class="tsu-tab1-offline" role="status">{{ offlineNotice }}</p>
-      }
-      <div #mapElement id="mapId" class="tsu-tab1-map"></div>
+      <div class="tsu-tab1-layout">
+        <app-data-age [fetchedAt]="listFetchedAt()" />
+        @if (offline()) {
+          <p class="tsu-tab1-offline" role="status">{{ offlineNotice }}</p>
+        }
+        <div #mapElement id="mapId" class="tsu-tab1-map"></div>
+      </div>
     </ion-content>
   `,
   styles: `
+    .tsu-tab1-layout {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
     .tsu-tab1-offline {
       margin: 12px 16px;
       padding: 10px 12px;
@@ -66,7 +75,8 @@ export const MISSING_TYPE_MESSAGE =
     }
     .tsu-tab1-map {
       width: 100%;
-      height: 100%;
+      flex: 1;
+      min-height: 0;
     }
   `,
 })
@@ -85,6 +95,8 @@ export class TsuTab1Page {
   /** The tab was entered offline (or its list did not come): it builds its map when the connection is back. */
   readonly offline = signal(false);
   readonly offlineNotice = MAP_OFFLINE_NOTICE;
+  /** When the list drawn on the map arrived (null while no map is drawn). */
+  readonly listFetchedAt = signal<number | null>(null);
   readonly text = { title: $localize`:@@tsu.map.title:Tsunami Service` };
   private readonly visits = new MapPageVisits(() => this.ionViewWillLeave());
 
@@ -132,7 +144,8 @@ export class TsuTab1Page {
     }
     // An answer that arrives after the visit ended (the tab left meanwhile) is dropped.
     if (!visit.active) return;
-    this.buildMap(list, visit);
+    const fetchedAt = Date.now();
+    this.buildMap(list, visit, fetchedAt);
   }
 
   /** Also run for a tab closed or left by the router without its own leave event. */
@@ -140,7 +153,7 @@ export class TsuTab1Page {
     this.visits.end();
   }
 
-  private buildMap(list: TsunamiEventCollection, visit: MapVisit): void {
+  private buildMap(list: TsunamiEventCollection, visit: MapVisit, fetchedAt: number): void {
     const map = visit.own(
       createMap(this.mapElement.nativeElement, {
         worldCopyJump: true,
@@ -149,7 +162,11 @@ export class TsuTab1Page {
       }),
     );
     this.map = map;
-    visit.own(() => (this.map = null));
+    this.listFetchedAt.set(fetchedAt);
+    visit.own(() => {
+      this.map = null;
+      this.listFetchedAt.set(null);
+    });
     this.baseMap.addTo(map);
     showMyPosition(visit, map);
     map.invalidateSize();
@@ -176,7 +193,7 @@ export class TsuTab1Page {
           .bindPopup(
             eventPopupHtml(POPUP_TITLE.latest, event.REGIONNAME, event.OT, event.MAGNITUDE),
           )
-          .on('click', () => this.openBulletin(event, true))
+          .on('click', () => this.openBulletin(event, true, fetchedAt))
           .addTo(map);
         marker.openPopup();
       } else {
@@ -189,7 +206,7 @@ export class TsuTab1Page {
           fillOpacity: 1,
         })
           .bindPopup(eventPopupHtml(POPUP_TITLE.event, event.REGIONNAME, event.OT, event.MAGNITUDE))
-          .on('click', () => this.openBulletin(event, false))
+          .on('click', () => this.openBulletin(event, false, fetchedAt))
           .addTo(map);
       }
     });
@@ -207,10 +224,11 @@ export class TsuTab1Page {
     tsunamiLegendControl({ position: 'bottomleft' }).addTo(map);
   }
 
-  private openBulletin(event: TsunamiEvent, fromLatestMarker: boolean): void {
+  private openBulletin(event: TsunamiEvent, fromLatestMarker: boolean, fetchedAt: number): void {
     const route = bulletinRoute(event, {
       testMode: this.commonService.isInTestMode(),
       calledFromHomePage: fromLatestMarker,
+      fetchedAt,
     });
     if (!route) {
       void this.alerts.failure('bulletin', MISSING_TYPE_MESSAGE, 'damaged');

@@ -9,6 +9,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { CommonService } from '../../shell/common.service';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { bulletinRoute } from '../bulletin-route';
 import { latitudeText, longitudeText } from '../hemisphere';
@@ -29,12 +30,13 @@ export const LIST_MISSING_TYPE_MESSAGE =
  */
 @Component({
   selector: 'app-tsu-tab2',
-  imports: [IonContent, IonList, IonItem, PageHeaderComponent],
+  imports: [IonContent, IonList, IonItem, DataAgeComponent, PageHeaderComponent],
   template: `
     <ion-header app-page-header color="primary">
       <span header-title class="tsu-title">{{ text.title }}</span>
     </ion-header>
     <ion-content>
+      <app-data-age [fetchedAt]="listFetchedAt()" />
       @if (notice()) {
         <p class="notice" role="status">{{ notice() }}</p>
       }
@@ -113,6 +115,8 @@ export class TsuTab2Page {
 
   /** The rows shown: copies of the events, origin times in display form. */
   readonly events = signal<TsunamiEvent[]>([]);
+  /** When the list shown arrived (null before the first one). */
+  readonly listFetchedAt = signal<number | null>(null);
   /** Why the list could not be brought up to date; empty once it has been. */
   readonly notice = signal('');
   /** The last request failed: the list is asked for again when the connection is back. */
@@ -150,6 +154,7 @@ export class TsuTab2Page {
           .filter((p) => !!p)
           .map((p) => this.tsunamiEvents.displayEvent(p)),
       );
+      this.listFetchedAt.set(Date.now());
       this.stale = false;
       this.notice.set('');
     } catch (error) {
@@ -161,7 +166,10 @@ export class TsuTab2Page {
   }
 
   openBulletin(event: TsunamiEvent): void {
-    const route = bulletinRoute(event, { testMode: this.commonService.isInTestMode() });
+    const route = bulletinRoute(event, {
+      testMode: this.commonService.isInTestMode(),
+      fetchedAt: this.listFetchedAt(),
+    });
     if (!route) {
       void this.alerts.failure('bulletin', LIST_MISSING_TYPE_MESSAGE, 'damaged');
       return;
