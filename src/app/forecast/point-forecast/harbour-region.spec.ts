@@ -1,11 +1,5 @@
 import { VelocityGrid } from '../../maps/particle-flow';
-import {
-  RegionBox,
-  cropVelocityFile,
-  regionContains,
-  regionId,
-  regionOf,
-} from './harbour-region';
+import { RegionBox, cropVelocityFile, regionContains, regionId, regionOf } from './harbour-region';
 
 /**
  * A small velocity file of the real grid's form: 0.25° steps from 80°E to 83°E and from 20°N down to
@@ -130,8 +124,14 @@ describe('a velocity file cut to a region', () => {
 
   it.each([
     { name: 'a box off the grid', box: { south: 5, west: 60, north: 9, east: 64 } },
-    { name: 'a box that only touches its east edge', box: { south: 18, west: 83, north: 19, east: 85 } },
-    { name: 'a box thinner than a grid square', box: { south: 18, west: 81.05, north: 19, east: 81.2 } },
+    {
+      name: 'a box that only touches its east edge',
+      box: { south: 18, west: 83, north: 19, east: 85 },
+    },
+    {
+      name: 'a box thinner than a grid square',
+      box: { south: 18, west: 81.05, north: 19, east: 81.2 },
+    },
   ])('$name: nothing to keep', ({ box }) => {
     expect(cropVelocityFile(FILE, box)).toBeNull();
   });
@@ -141,7 +141,10 @@ describe('a velocity file cut to a region', () => {
     { name: 'no records', json: [] },
     { name: 'a record without data', json: [{ header: FILE[0]!.header }] },
     { name: 'data of another size', json: [{ ...FILE[0]!, data: [1, 2, 3] }] },
-    { name: 'rows from the south', json: [{ ...FILE[0]!, header: { ...FILE[0]!.header, scanMode: 64 } }] },
+    {
+      name: 'rows from the south',
+      json: [{ ...FILE[0]!, header: { ...FILE[0]!.header, scanMode: 64 } }],
+    },
   ])('$name: nothing to keep', ({ json }) => {
     expect(cropVelocityFile(json, { south: 18, west: 81, north: 19, east: 82 })).toBeNull();
   });
