@@ -60,11 +60,12 @@ export class ForecastDataService {
     null;
   /** A first field loaded ahead of its page, by cache key, handed to the page's first request for it. */
   private readonly earlyFields = new Map<string, Promise<unknown>>();
-  private readonly announced = signal('');
+  private readonly announced = signal<{ date: string } | null>(null);
 
   /**
-   * The latest forecast date (YYYYMMDD) the data service last announced in this run, "" before its
-   * first answer: what is kept for later follows it.
+   * The data service's last announcement in this run of its latest forecast date (YYYYMMDD): a new
+   * record with every answer, so that what is kept for later can follow each one; null before the
+   * first.
    */
   readonly announcedForecastDate = this.announced.asReadonly();
 
@@ -168,7 +169,7 @@ export class ForecastDataService {
     answer.then(
       (a) => {
         const date = dateOfAnswer(a);
-        if (date) this.announced.set(date);
+        if (date) this.announced.set({ date });
       },
       () => undefined,
     );

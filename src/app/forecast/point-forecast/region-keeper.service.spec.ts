@@ -65,6 +65,7 @@ function setUp(opts: {
   const ref = (window: ForecastWindow, time: Date) =>
     velocityFileRef(window.service, window.forecastDate, time, SETTINGS);
   const harbour = signal<Harbour | null>(opts.harbour === undefined ? VERAVAL : opts.harbour);
+  const announced = signal<{ date: string } | null>(null);
   TestBed.configureTestingModule({
     providers: [
       {
@@ -99,8 +100,11 @@ function setUp(opts: {
         provide: ForecastDataService,
         useValue: {
           numDaysForecast: 4,
-          announcedForecastDate: signal(DATE),
-          latestForecastDateQuietly: async () => DATE,
+          announcedForecastDate: announced,
+          latestForecastDateQuietly: async () => {
+            announced.set({ date: DATE });
+            return DATE;
+          },
           velocityRef: ref,
           storedVelocityFile: async (window: ForecastWindow, time: Date) =>
             opts.whole?.includes(ref(window, time).fileName)
@@ -120,7 +124,15 @@ function setUp(opts: {
   });
   const keeper = TestBed.inject(RegionKeeperService);
   const regionFiles = () => [...store.keys()].filter((k) => regionFileOfKey(k));
-  return { keeper, store, downloads, regionFiles, harbour, mostInFlight: () => mostInFlight };
+  return {
+    keeper,
+    store,
+    downloads,
+    regionFiles,
+    harbour,
+    announced,
+    mostInFlight: () => mostInFlight,
+  };
 }
 
 describe('keeping the sea region round the harbour', () => {
@@ -227,6 +239,38 @@ describe('keeping the sea region round the harbour', () => {
     expect(downloads).toEqual([]);
     expect([...store.keys()]).toEqual([]);
     expect(await keeper.keptRegionForecastDate()).toBeNull();
+  });
+});
+
+describe('when the keeper refreshes', () => {
+  /** Lets the keeper's effect run, and a refresh it started end. */
+  async function idle(keeper: RegionKeeperService): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(keeper.state().state).not.toBe('keeping'));
+    }
+  }
+
+  it('once started; again when the harbour changes, and when another query announces the date while files are missing', async () => {
+    const failing = [WIND_0000];
+    const { keeper, downloads, announced, harbour } = setUp({ failing });
+    keeper.start();
+    await vi.waitFor(() => expect(downloads).toHaveLength(FILES_PER_DATE), { timeout: 5000 });
+    // Its own latest-date query brings no second refresh.
+    await idle(keeper);
+    expect(downloads).toHaveLength(FILES_PER_DATE);
+    // A forecast page asks for the latest date: the missing file is asked for again.
+    failing.length = 0;
+    announced.set({ date: DATE });
+    await vi.waitFor(() => expect(downloads).toHaveLength(FILES_PER_DATE + 1), { timeout: 5000 });
+    await idle(keeper);
+    // All is kept: the next page's query changes nothing.
+    announced.set({ date: DATE });
+    await idle(keeper);
+    expect(downloads).toHaveLength(FILES_PER_DATE + 1);
+    harbour.set({ ...VERAVAL, name: 'Chennai', lat: 13.1, lon: 80.3 });
+    await vi.waitFor(() => expect(keeper.keptRegion()?.harbour).toBe('Chennai'), { timeout: 5000 });
   });
 });
 

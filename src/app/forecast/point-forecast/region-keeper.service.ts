@@ -65,6 +65,8 @@ export class RegionKeeperService {
   private running: Promise<void> | null = null;
   private again: { onMobileData: boolean } | null = null;
   private started = false;
+  /** The announcement of the keeper's own latest-date query. */
+  private ownAnnouncement: { date: string } | null = null;
 
   /** The region as last kept (null until read, or when none is). */
   readonly keptRegion = this.kept.asReadonly();
@@ -80,24 +82,27 @@ export class RegionKeeperService {
     if (this.started) return;
     this.started = true;
     void this.harbours.ready().then(() => {
-      let last = { region: '', online: false, date: '' };
+      let last = { region: '', online: false };
       effect(
         () => {
           const harbour = this.harbours.harbour();
           const online = this.network.networkStatus().connected;
-          const date = this.data.announcedForecastDate();
+          const announced = this.data.announcedForecastDate();
           const region = harbour ? regionId(regionOf(harbour.lat, harbour.lon)) : '';
           untracked(() => {
             const kept = this.kept();
-            // A date announced by the keeper's own query, of the region it has just kept, is no news.
-            const noNews =
-              region === last.region &&
-              online === last.online &&
+            const complete =
               kept !== null &&
-              kept.forecastDate === date &&
-              regionId(kept.region) === region;
-            last = { region, online, date };
-            if (!noNews) void this.refresh();
+              kept.forecastDate === announced?.date &&
+              regionId(kept.region) === region &&
+              kept.files === kept.wanted;
+            // The keeper's own latest-date query is no news; another's is, unless all is kept.
+            const news =
+              region !== last.region ||
+              online !== last.online ||
+              (announced !== this.ownAnnouncement && !complete);
+            last = { region, online };
+            if (news) void this.refresh();
           });
         },
         { injector: this.injector },
@@ -167,6 +172,7 @@ export class RegionKeeperService {
     if (!harbour) return this.forgetRegion();
     if (!(await this.network.isOnline())) return;
     const forecastDate = await this.data.latestForecastDateQuietly();
+    this.ownAnnouncement = this.data.announcedForecastDate();
     if (!forecastDate) return console.log('Keeping the sea region: no forecast date announced');
     await this.keep(harbour, forecastDate, onMobileData);
   }
