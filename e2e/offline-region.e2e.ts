@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openApp, phoneContext } from './support/browser';
-import { BASE_URL, DATA } from './support/env';
+import {
+  SHEET,
+  angleBetween,
+  bilinear,
+  closeSheet,
+  openSheet,
+  readingOf,
+  shownCells,
+  wholeVelocityFile,
+} from './support/point-forecast-sheet';
 
 /*
  * The sea round the user's harbour kept on the phone: with a harbour chosen and the phone online,
@@ -14,7 +23,6 @@ import { BASE_URL, DATA } from './support/env';
  */
 
 const SCENARIO = 'composite';
-const SHEET = 'ion-modal#point-forecast';
 const HARBOUR_KEY = 'CapacitorStorage.koralis_my_harbour';
 /** Kakinada: its region is 14.75–19°N, 80.25–84.5°E. */
 const HARBOUR = {
@@ -34,48 +42,10 @@ const TAPS = [
 /** Every point-forecast file of one forecast date: winds 16 times, waves, swell, currents 32 each. */
 const FILES_PER_DATE = 16 + 32 * 3;
 /**
- * The most the region may take on the phone for one forecast date: 18 × 18 grid points, two records,
- * about 5 kB of JSON a file.
+ * The most the region may take on the phone for one forecast date: 18 × 18 grid points of two
+ * records, at most about 5 kB of JSON a file (Kakinada's measured 481 kB in all).
  */
-const MAX_REGION_BYTES = 700_000;
-const SUFFIX = { Winds: 'wind', SWH: 'swh', Swell: 'swell', Currents: 'current' } as const;
-type Parameter = keyof typeof SUFFIX;
-
-type VelocityFileJson = { header: Record<string, number>; data: (number | null)[] }[];
-
-/** [u, v] of a velocity file at a point, bilinear between the four grid points round it. */
-function bilinear(file: VelocityFileJson, lat: number, lon: number): [number, number] | null {
-  const [u, v] = [file[0]!, file[1]!];
-  const h = u.header;
-  const i = (lon - h['lo1']!) / h['dx']!;
-  const j = (h['la1']! - lat) / h['dy']!;
-  const [fi, fj] = [Math.floor(i), Math.floor(j)];
-  const [x, y] = [i - fi, j - fj];
-  const mix = (r: typeof u) => {
-    const at = (di: number, dj: number) => r.data[(fj + dj) * h['nx']! + fi + di];
-    const c = [at(0, 0), at(1, 0), at(0, 1), at(1, 1)];
-    if (c.some((q) => q === null || q === undefined)) return null;
-    return c[0]! * (1 - x) * (1 - y) + c[1]! * x * (1 - y) + c[2]! * (1 - x) * y + c[3]! * x * y;
-  };
-  const [uu, vv] = [mix(u), mix(v)];
-  return uu === null || vv === null ? null : [uu, vv];
-}
-
-const angleBetween = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
-
-/** The stand-in's whole velocity file of `parameter` at `time`. */
-async function wholeFile(
-  forecastDate: string,
-  parameter: Parameter,
-  time: number,
-): Promise<VelocityFileJson> {
-  const name = new Date(time).toISOString().slice(0, 19).replace('T', '_').replace(/:/g, '-');
-  const answer = await fetch(
-    `${BASE_URL}${DATA}/getdata?resolution=0.25&forecastdate=${forecastDate}&filename=${name}_${SUFFIX[parameter]}.json`,
-    { headers: { cookie: `koralis-scenario=${SCENARIO}` } },
-  );
-  return (await answer.json()) as VelocityFileJson;
-}
+const MAX_REGION_BYTES = 600_000;
 
 /** The records of the app's cache whose key starts with `prefix`: their JSON length, and the data of one. */
 function keptRecords(
@@ -108,34 +78,6 @@ function keptRecords(
       }),
     prefix,
   );
-}
-
-/** Taps the winds map at `at` until the readout offers the point forecast, opens it and waits for its values. */
-async function openSheet(
-  page: Page,
-  at: { x: number; y: number },
-): Promise<{ lat: number; lon: number }> {
-  const action = page.locator('#mapWinds .readout-forecast');
-  for (let i = 0; i < 15; i++) {
-    await page.locator('#mapWinds').click({ position: at });
-    await page.waitForTimeout(500);
-    if ((await action.count()) > 0) break;
-  }
-  await action.click();
-  const content = page.locator(`${SHEET} ion-content`);
-  await content.waitFor({ timeout: 15_000 });
-  await page
-    .locator(`${SHEET} .point-forecast-loading`)
-    .waitFor({ state: 'detached', timeout: 60_000 });
-  return {
-    lat: Number(await content.getAttribute('data-lat')),
-    lon: Number(await content.getAttribute('data-lon')),
-  };
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  await page.locator(`${SHEET} .point-forecast-close`).click();
-  await page.locator(SHEET).waitFor({ state: 'detached' });
 }
 
 /** Mercator's northing in degrees, so that map pixels are linear in longitude and in it. */
@@ -210,17 +152,7 @@ describe('the sea round the harbour, kept on the phone', () => {
     const age = (await sheet.locator('app-data-age').textContent())!;
     expect(age).toMatch(/^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/);
 
-    const cells = await sheet.locator('tbody tr').evaluateAll((rows) =>
-      rows.flatMap((row) =>
-        [...row.querySelectorAll('td')].map((td) => ({
-          time: Number(row.getAttribute('data-time')),
-          parameter: td.getAttribute('data-parameter') ?? '',
-          magnitude: /(-?[\d.]+)/.exec(td.querySelector('.magnitude')?.textContent ?? '')?.[1],
-          direction: /(\d+)°/.exec(td.querySelector('.direction')?.textContent ?? '')?.[1],
-        })),
-      ),
-    );
-    const shown = cells.filter((c) => c.magnitude !== undefined);
+    const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
     // Every parameter at each of its forecast times.
     for (const [parameter, times] of [
       ['Winds', 16],
@@ -233,16 +165,13 @@ describe('the sea round the harbour, kept on the phone', () => {
         parameter,
       ).toHaveLength(times);
     for (const cell of shown) {
-      const parameter = cell.parameter as Parameter;
-      const uv = bilinear(await wholeFile(forecastDate, parameter, cell.time), lat, lon)!;
-      const at = `${parameter} at ${new Date(cell.time).toISOString()}`;
+      const file = await wholeVelocityFile(forecastDate, cell.parameter, cell.time, SCENARIO);
+      const uv = bilinear(file, lat, lon);
+      const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
       expect(uv, at).not.toBeNull();
-      expect(Math.abs(Number(cell.magnitude) - Math.hypot(uv[0], uv[1])), at).toBeLessThanOrEqual(
-        0.051,
-      );
-      const towards = (Math.atan2(uv[0], uv[1]) * 180) / Math.PI;
-      const expected = parameter === 'Currents' ? towards : towards + 180;
-      expect(angleBetween(Number(cell.direction), expected), at).toBeLessThanOrEqual(0.501);
+      const want = readingOf(cell.parameter, uv!);
+      expect(Math.abs(cell.magnitude! - want.magnitude), at).toBeLessThanOrEqual(0.051);
+      expect(angleBetween(cell.direction!, want.direction), at).toBeLessThanOrEqual(0.501);
     }
     await closeSheet(page);
 
