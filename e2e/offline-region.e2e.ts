@@ -135,6 +135,9 @@ describe('the sea round the harbour, kept on the phone', () => {
     expect(files.keys).toHaveLength(FILES_PER_DATE);
     expect(files.bytes).toBe(kept.bytes);
     expect(files.bytes).toBeLessThanOrEqual(MAX_REGION_BYTES);
+    // Only the winds page's own whole files are kept: the keeper's downloads were cut and let go.
+    const whole = await keptRecords(page, 'norivex_services_osfdata_');
+    expect(whole.keys.filter((k) => !k.endsWith('_wind.json'))).toEqual([]);
     const wire = (await Promise.all(downloaded)).reduce((s, n) => s + n, 0);
     console.log(
       `Region of ${HARBOUR.name}, ${forecastDate}: ${files.bytes} bytes kept in ${files.keys.length} files; ` +

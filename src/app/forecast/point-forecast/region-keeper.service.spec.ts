@@ -89,10 +89,7 @@ function setUp(opts: {
         useValue: {
           isOnline: async () => true,
           networkStatus: signal({ connected: true, connectionType: opts.connection ?? 'wifi' }),
-          getCurrentNetworkStatus: () => ({
-            connected: true,
-            connectionType: opts.connection ?? 'wifi',
-          }),
+          connectionType: async () => opts.connection ?? 'wifi',
         },
       },
       { provide: MyHarbourService, useValue: { harbour, ready: async () => harbour() } },

@@ -195,8 +195,7 @@ export class RegionKeeperService {
       })),
     );
     const plan = regionPlan(await this.cache.getCachedKeys(), wanted, forecastDate, region);
-    const mobile =
-      this.network.getCurrentNetworkStatus().connectionType === 'cellular' && !onMobileData;
+    const mobile = !onMobileData && (await this.network.connectionType()) === 'cellular';
     const previous = await this.readKept();
     const same = previous?.forecastDate === forecastDate && regionId(previous.region) === region;
     let bytes = same ? previous.bytes : 0;
