@@ -4,13 +4,10 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import {
   SHEET,
-  angleBetween,
-  bilinear,
   closeSheet,
+  expectWholeFileReadings,
   openSheet,
-  readingOf,
   shownCells,
-  wholeVelocityFile,
 } from './support/point-forecast-sheet';
 
 /*
@@ -167,15 +164,7 @@ describe('the sea round the harbour, kept on the phone', () => {
         shown.filter((c) => c.parameter === parameter),
         parameter,
       ).toHaveLength(times);
-    for (const cell of shown) {
-      const file = await wholeVelocityFile(forecastDate, cell.parameter, cell.time, SCENARIO);
-      const uv = bilinear(file, lat, lon);
-      const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
-      expect(uv, at).not.toBeNull();
-      const want = readingOf(cell.parameter, uv!);
-      expect(Math.abs(cell.magnitude! - want.magnitude), at).toBeLessThanOrEqual(0.051);
-      expect(angleBetween(cell.direction!, want.direction), at).toBeLessThanOrEqual(0.501);
-    }
+    await expectWholeFileReadings(shown, { lat, lon }, forecastDate, SCENARIO);
     await closeSheet(page);
 
     // The Arabian Sea is far outside Kakinada's region.

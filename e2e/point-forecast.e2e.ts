@@ -8,12 +8,10 @@ import { BASE_URL, DATA } from './support/env';
 import {
   SHEET,
   angleBetween,
-  bilinear,
   closeSheet,
+  expectWholeFileReadings,
   openSheet,
-  readingOf,
   shownCells,
-  wholeVelocityFile,
 } from './support/point-forecast-sheet';
 
 /*
@@ -159,15 +157,7 @@ describe('point forecast', () => {
     const cells = (await shownCells(page)).filter((c) => c.magnitude !== null);
     // The winds page kept the file of the time it showed first.
     expect(cells.map((c) => c.parameter)).toContain('Winds');
-    for (const cell of cells) {
-      const file = await wholeVelocityFile(forecastDate, cell.parameter, cell.time, SCENARIO);
-      const uv = bilinear(file, lat, lon);
-      const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
-      expect(uv, at).not.toBeNull();
-      const shown = readingOf(cell.parameter, uv!);
-      expect(Math.abs(cell.magnitude! - shown.magnitude), at).toBeLessThanOrEqual(0.051);
-      expect(angleBetween(cell.direction!, shown.direction), at).toBeLessThanOrEqual(0.501);
-    }
+    await expectWholeFileReadings(cells, { lat, lon }, forecastDate, SCENARIO);
     expect(errors).toEqual([]);
     await ctx.close();
   });

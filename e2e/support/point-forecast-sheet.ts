@@ -2,9 +2,10 @@
  * The point forecast sheet as a journey drives it from the winds map: tap the sea until the readout
  * offers "Forecast here", open the sheet and wait for its values, read its table; and the readings a
  * journey checks the shown values against (the stand-in's whole velocity file, bilinear at the point,
- * as the readout reads it).
+ * as the readout reads it), and that check itself.
  */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 import { BASE_URL, DATA } from './env';
 
@@ -133,4 +134,25 @@ export function readingOf(
     magnitude: Math.hypot(u, v),
     direction: parameter === 'Currents' ? towards : towards + 180,
   };
+}
+
+/**
+ * Checks that every shown value equals the bilinear reading at (`lat`, `lon`) of the stand-in's whole
+ * velocity file of its parameter and time: to the sheet's decimals, and within half a degree.
+ */
+export async function expectWholeFileReadings(
+  cells: ShownCell[],
+  point: { lat: number; lon: number },
+  forecastDate: string,
+  scenario: string,
+): Promise<void> {
+  for (const cell of cells) {
+    const file = await wholeVelocityFile(forecastDate, cell.parameter, cell.time, scenario);
+    const uv = bilinear(file, point.lat, point.lon);
+    const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
+    expect(uv, at).not.toBeNull();
+    const shown = readingOf(cell.parameter, uv!);
+    expect(Math.abs(cell.magnitude! - shown.magnitude), at).toBeLessThanOrEqual(0.051);
+    expect(angleBetween(cell.direction!, shown.direction), at).toBeLessThanOrEqual(0.501);
+  }
 }
