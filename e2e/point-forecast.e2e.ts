@@ -5,6 +5,14 @@ import { sampleField, type VectorValue, type WaveValue } from '../backend/src/wo
 import { forecastTimes } from '../backend/src/world/forecast-services';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { BASE_URL, DATA } from './support/env';
+import {
+  SHEET,
+  angleBetween,
+  closeSheet,
+  expectWholeFileReadings,
+  openSheet,
+  shownCells,
+} from './support/point-forecast-sheet';
 
 /*
  * The forecast at a tapped point, checked against the sample world itself: online the values come
@@ -14,7 +22,6 @@ import { BASE_URL, DATA } from './support/env';
  */
 
 const SCENARIO = 'composite';
-const SHEET = 'ion-modal#point-forecast';
 
 /** Points tapped on the winds map (pixels of the 412 px phone's map): Bay of Bengal, Arabian Sea, south of India. */
 const TAPS = [
@@ -34,13 +41,6 @@ const COLUMNS = [
   { parameter: 'Currents', field: 'currents', magnitudeWithin: 0.0051 },
 ] as const;
 
-interface ShownCell {
-  time: number;
-  parameter: string;
-  magnitude: number | null;
-  direction: number | null;
-}
-
 async function latestDate(): Promise<string> {
   const answer = (await (await fetch(`${BASE_URL}${DATA}/latestavailableosfdate`)).json()) as {
     LatestAvailableDate: string;
@@ -59,70 +59,6 @@ async function windsShown(page: Page): Promise<void> {
       timeout: 30_000,
     },
   );
-}
-
-/** Taps the map at `at` until the readout offers the point forecast, then opens it. */
-async function openSheet(
-  page: Page,
-  at: { x: number; y: number },
-): Promise<{ lat: number; lon: number }> {
-  const action = page.locator('#mapWinds .readout-forecast');
-  for (let i = 0; i < 15 && (await action.count()) === 0; i++) {
-    await page.locator('#mapWinds').click({ position: at });
-    await page.waitForTimeout(500);
-  }
-  await action.click();
-  const content = page.locator(`${SHEET} ion-content`);
-  await content.waitFor({ timeout: 15_000 });
-  await page
-    .locator(`${SHEET} .point-forecast-loading`)
-    .waitFor({ state: 'detached', timeout: 60_000 });
-  return {
-    lat: Number(await content.getAttribute('data-lat')),
-    lon: Number(await content.getAttribute('data-lon')),
-  };
-}
-
-/** Every cell of the sheet's table: its time, parameter and shown magnitude and direction. */
-function shownCells(page: Page): Promise<ShownCell[]> {
-  return page.locator(`${SHEET} tbody tr`).evaluateAll((rows) =>
-    rows.flatMap((row) =>
-      [...row.querySelectorAll('td')].map((td) => {
-        const m = /(-?[\d.]+)/.exec(td.querySelector('.magnitude')?.textContent ?? '');
-        const d = /(\d+)°/.exec(td.querySelector('.direction')?.textContent ?? '');
-        return {
-          time: Number(row.getAttribute('data-time')),
-          parameter: td.getAttribute('data-parameter') ?? '',
-          magnitude: m ? Number(m[1]) : null,
-          direction: d ? Number(d[1]) : null,
-        };
-      }),
-    ),
-  );
-}
-
-const angleBetween = (a: number, b: number) => Math.abs(((a - b + 540) % 360) - 180);
-
-/** [u, v] of a velocity file at a point, bilinear between the four grid points round it. */
-function bilinear(
-  file: { header: Record<string, number>; data: (number | null)[] }[],
-  lat: number,
-  lon: number,
-) {
-  const [u, v] = [file[0]!, file[1]!];
-  const h = u.header;
-  const i = (lon - h['lo1']!) / h['dx']!;
-  const j = (h['la1']! - lat) / h['dy']!;
-  const [fi, fj] = [Math.floor(i), Math.floor(j)];
-  const [x, y] = [i - fi, j - fj];
-  const at = (r: typeof u, di: number, dj: number) => r.data[(fj + dj) * h['nx']! + fi + di];
-  const mix = (r: typeof u) => {
-    const c = [at(r, 0, 0), at(r, 1, 0), at(r, 0, 1), at(r, 1, 1)];
-    if (c.some((q) => q === null || q === undefined)) return null;
-    return c[0]! * (1 - x) * (1 - y) + c[1]! * x * (1 - y) + c[2]! * (1 - x) * y + c[3]! * x * y;
-  };
-  const [uu, vv] = [mix(u), mix(v)];
-  return uu === null || vv === null ? null : [uu, vv];
 }
 
 describe('point forecast', () => {
@@ -172,8 +108,7 @@ describe('point forecast', () => {
           expect(angleBetween(cell.direction!, direction), at).toBeLessThanOrEqual(1);
         }
       }
-      await page.locator(`${SHEET} .point-forecast-close`).click();
-      await page.locator(SHEET).waitFor({ state: 'detached' });
+      await closeSheet(page);
     }
     expect(errors).toEqual([]);
     await ctx.close();
@@ -213,8 +148,7 @@ describe('point forecast', () => {
     const { ctx, page, errors } = await winds();
     // The sheet once online, so that its code is loaded (a phone build has it on the phone).
     await openSheet(page, TAPS[0]!);
-    await page.locator(`${SHEET} .point-forecast-close`).click();
-    await page.locator(SHEET).waitFor({ state: 'detached' });
+    await closeSheet(page);
     await ctx.setOffline(true);
     const { lat, lon } = await openSheet(page, TAPS[0]!);
     expect(await page.locator(`${SHEET} .point-forecast-message`).textContent()).toMatch(
@@ -223,29 +157,7 @@ describe('point forecast', () => {
     const cells = (await shownCells(page)).filter((c) => c.magnitude !== null);
     // The winds page kept the file of the time it showed first.
     expect(cells.map((c) => c.parameter)).toContain('Winds');
-    for (const cell of cells) {
-      const suffix = { Winds: 'wind', SWH: 'swh', Swell: 'swell', Currents: 'current' }[
-        cell.parameter
-      ]!;
-      const name = new Date(cell.time)
-        .toISOString()
-        .slice(0, 19)
-        .replace('T', '_')
-        .replace(/:/g, '-');
-      const file = await (
-        await fetch(
-          `${BASE_URL}${DATA}/getdata?resolution=0.25&forecastdate=${forecastDate}&filename=${name}_${suffix}.json`,
-          { headers: { cookie: `koralis-scenario=${SCENARIO}` } },
-        )
-      ).json();
-      const uv = bilinear(file, lat, lon)!;
-      const at = `${cell.parameter} at ${new Date(cell.time).toISOString()}`;
-      expect(uv, at).not.toBeNull();
-      expect(Math.abs(cell.magnitude! - Math.hypot(uv[0]!, uv[1]!)), at).toBeLessThanOrEqual(0.051);
-      const towards = (Math.atan2(uv[0]!, uv[1]!) * 180) / Math.PI;
-      const expected = cell.parameter === 'Currents' ? towards : towards + 180;
-      expect(angleBetween(cell.direction!, expected), at).toBeLessThanOrEqual(0.501);
-    }
+    await expectWholeFileReadings(cells, { lat, lon }, forecastDate, SCENARIO);
     expect(errors).toEqual([]);
     await ctx.close();
   });

@@ -302,14 +302,6 @@ export class ForecastAnimationService {
   }
 
   /**
-   * The velocity file of `window` at `time` if the phone already keeps it (checked as a download
-   * is), or null; never downloads. The point forecast reads its values from these first.
-   */
-  storedVelocityFile(window: ForecastWindow, time: Date): Promise<unknown> {
-    return this.data.storedVelocityFile(window, time);
-  }
-
-  /**
    * Shows a failure without waiting for the user: the caller's loading overlay is still up and would
    * keep the dialog from being answered until the work behind it has ended.
    */

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
 import { AlertService, describeError } from '../shell/alert.service';
@@ -22,6 +22,12 @@ const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 
 /** The data service's answer to the latest-date query, as it came. */
 export type LatestDateAnswer = Partial<Record<'Error' | 'LatestAvailableDate', unknown>>;
+
+/** A velocity file the phone holds, and when it was downloaded (ms). */
+export interface StoredVelocityFile {
+  json: unknown;
+  downloadedAt: number;
+}
 
 /**
  * The forecast files as the data service and the phone's cache hold them: the latest forecast date,
@@ -54,6 +60,14 @@ export class ForecastDataService {
     null;
   /** A first field loaded ahead of its page, by cache key, handed to the page's first request for it. */
   private readonly earlyFields = new Map<string, Promise<unknown>>();
+  private readonly announced = signal<{ date: string } | null>(null);
+
+  /**
+   * The data service's last announcement in this run of its latest forecast date (YYYYMMDD): a new
+   * record with every answer, so that what is kept for later can follow each one; null before the
+   * first.
+   */
+  readonly announcedForecastDate = this.announced.asReadonly();
 
   /**
    * Starts, without waiting and without any message to the user, what the first picture of
@@ -138,29 +152,67 @@ export class ForecastDataService {
     return pending;
   }
 
+  /**
+   * The latest forecast date as the data service gives it now, asked without any message to the user
+   * and without taking the answer asked for ahead of a page; "" when the answer carries no date. A
+   * failed request or the time limit rejects.
+   */
+  async latestForecastDateQuietly(): Promise<string> {
+    return dateOfAnswer(await this.askLatestDate());
+  }
+
   private askLatestDate(): Promise<LatestDateAnswer> {
     const answer = this.fetch.getJson<LatestAvailableDateAnswer>(this.osfLatestDateUrl, {
       timeoutMs: LATEST_DATE_TIMEOUT_MS,
     }) as Promise<LatestDateAnswer>;
     // Asked ahead, the answer may never be taken; its failure is reported where it is.
-    answer.catch(() => undefined);
+    answer.then(
+      (a) => {
+        const date = dateOfAnswer(a);
+        if (date) this.announced.set({ date });
+      },
+      () => undefined,
+    );
     return answer;
   }
 
   /**
-   * The velocity file of `window` at `time` if the phone already keeps it (or is downloading it), or
-   * null; never downloads.
+   * The velocity file of `window` at `time` with its download time if the phone already keeps it (or
+   * is downloading it), or null; never downloads.
    */
-  async storedVelocityFile(window: ForecastWindow, time: Date): Promise<unknown> {
+  async storedVelocityFile(window: ForecastWindow, time: Date): Promise<StoredVelocityFile | null> {
     if (!window.velocity) return null;
     const ref = this.velocityRef(window, time);
     const pending = this.velocityDownloads.get(ref.cacheKey);
-    if (pending) return pending.catch(() => null);
+    if (pending)
+      return pending.then(
+        (json) => ({ json, downloadedAt: Date.now() }),
+        () => null,
+      );
     const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
       maxAgeHours: VELOCITY_MAX_AGE_HOURS,
       validate: hasVelocityComponents,
     });
-    return stored?.Data ?? null;
+    if (!stored) return null;
+    const downloadedAt = Date.parse(stored.DownloadDate);
+    return { json: stored.Data, downloadedAt: Number.isFinite(downloadedAt) ? downloadedAt : NaN };
+  }
+
+  /**
+   * Downloads the velocity file `ref` (with its time limit) without keeping it on the phone. An
+   * answer that is not a velocity file with U and V records rejects.
+   */
+  downloadVelocityFile(ref: VelocityFileRef): Promise<unknown> {
+    return this.fetch
+      .getJson<unknown>(ref.url, {
+        timeoutMs: VELOCITY_TIMEOUT_MS,
+        validate: hasVelocityComponents,
+      })
+      .catch((error: unknown) => {
+        if (error instanceof Error && error.name === 'InvalidAnswerError')
+          throw new Error(`${ref.fileName} is not a velocity file with U and V records`);
+        throw error;
+      });
   }
 
   private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
@@ -171,16 +223,7 @@ export class ForecastDataService {
     if (stored) return stored.Data;
     // An answer that is not a velocity file is a failed download: it is neither kept (it would be
     // served from the cache for two days) nor drawn.
-    const json = await this.fetch
-      .getJson<unknown>(ref.url, {
-        timeoutMs: VELOCITY_TIMEOUT_MS,
-        validate: hasVelocityComponents,
-      })
-      .catch((error: unknown) => {
-        if (error instanceof Error && error.name === 'InvalidAnswerError')
-          throw new Error(`${ref.fileName} is not a velocity file with U and V records`);
-        throw error;
-      });
+    const json = await this.downloadVelocityFile(ref);
     try {
       await this.cachingService.cacheRequest(ref.cacheKey, json);
     } catch (error) {
@@ -192,4 +235,10 @@ export class ForecastDataService {
     }
     return json;
   }
+}
+
+/** The forecast date of a latest-date answer, or "" when it carries no eight-digit date. */
+function dateOfAnswer(answer: LatestDateAnswer | null | undefined): string {
+  const date = answer?.LatestAvailableDate;
+  return typeof date === 'string' && /^\d{8}$/.test(date) ? date : '';
 }

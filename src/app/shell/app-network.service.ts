@@ -58,6 +58,18 @@ export class AppNetworkService {
     }
   }
 
+  /**
+   * The kind of connection now ("wifi", "cellular", "none", "unknown"), asked of the platform without
+   * any toast: the kept status does not follow a change from Wi-Fi to mobile data.
+   */
+  async connectionType(): Promise<string> {
+    try {
+      return (await Network.getStatus()).connectionType;
+    } catch {
+      return this.status().connectionType;
+    }
+  }
+
   /** Asks the platform for the status, keeps it, and shows the offline toast when not connected. */
   async getNetworkStatusFromSystem(): Promise<NetworkStatus> {
     const reported = await Network.getStatus();

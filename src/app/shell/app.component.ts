@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -81,6 +81,7 @@ export class AppComponent {
   private readonly fcmService = inject(FcmService);
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   // Bound, not marked in the template: the frame is drawn first, before any translated page.
   readonly logoAlt = $localize`:@@menu.logoAlt:KORALIS logo`;
@@ -113,11 +114,15 @@ export class AppComponent {
     void this.appNwService
       .init()
       .catch((error) => console.log('Network status start-up failed: ' + String(error)));
-    void afterFirstPage(this.router).then(() =>
-      this.cachingService
+    void afterFirstPage(this.router).then(() => {
+      void this.cachingService
         .initStorage()
-        .catch((error) => console.log('Cache store could not be opened: ' + String(error))),
-    );
+        .catch((error) => console.log('Cache store could not be opened: ' + String(error)));
+      // The harbour's sea region, kept for use without a connection; its code is not the first page's.
+      void import('../forecast/point-forecast/region-keeper.service')
+        .then(({ RegionKeeperService }) => this.injector.get(RegionKeeperService).start())
+        .catch((error) => console.log('The sea region keeper did not start: ' + String(error)));
+    });
     // Closes the dialog or menu on top; never a page back nor an exit (see back-button.ts).
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       pressBack(document).catch((error) =>

@@ -29,6 +29,8 @@ import {
   Tooltip,
 } from 'chart.js';
 
+import { DataAgeComponent } from '../../ui/data-age.component';
+import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { dateText } from '../../ui/dates';
 import { POINT_FORECAST_TEXTS as T } from './point-forecast-texts';
 import { PointCell, PointForecastService } from './point-forecast.service';
@@ -45,6 +47,7 @@ import {
   magnitudeText,
   windSpeedIn,
 } from './point-values';
+import { RegionKeeperService } from './region-keeper.service';
 import { keepWindUnit, storedWindUnit } from './wind-unit';
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Legend, Tooltip);
@@ -84,6 +87,7 @@ interface Row {
     IonSegmentButton,
     IonLabel,
     IonSpinner,
+    DataAgeComponent,
   ],
   template: `
     <ion-header>
@@ -115,6 +119,15 @@ interface Row {
       }
       @if (message(); as m) {
         <p class="point-forecast-message" role="status">{{ m }}</p>
+      }
+      @if (keptAge(); as age) {
+        <app-data-age
+          class="point-forecast-age"
+          [caption]="age.caption"
+          [fetchedAt]="age.fetchedAt"
+          product="velocity"
+          [issuedAt]="age.issuedAt"
+        ></app-data-age>
       }
       <div class="point-forecast-chart" [hidden]="rows().length === 0">
         <canvas #chartCanvas></canvas>
@@ -195,6 +208,10 @@ interface Row {
     .point-forecast-message {
       font-weight: 600;
     }
+    .point-forecast-age {
+      margin-bottom: 8px;
+      border-radius: 4px;
+    }
     .point-forecast-chart {
       position: relative;
       height: 200px;
@@ -226,10 +243,14 @@ interface Row {
 })
 export class PointForecastSheetComponent implements OnInit, OnDestroy {
   private readonly source = inject(PointForecastService);
+  private readonly keeper = inject(RegionKeeperService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   // Set by the modal that shows the sheet (as properties, before the sheet starts).
-  /** The latest forecast date (YYYYMMDD) of the forecast on show. */
+  /**
+   * The latest forecast date (YYYYMMDD) of the forecast on show; "" for the one kept with the
+   * harbour's sea region (a caller offline may not know it).
+   */
   forecastDate = '';
   lat = 0;
   lon = 0;
@@ -241,6 +262,10 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
   readonly unit = signal<WindUnit>('m/s');
   readonly loading = signal(true);
   readonly message = signal<string | null>(null);
+  /** How old the values read from the phone are; null when none were. */
+  readonly keptAge = signal<{ caption: string; fetchedAt: number; issuedAt: number | null } | null>(
+    null,
+  );
   /** Values by parameter and time. */
   private readonly values = signal(new Map<string, PointValue | null>());
   private open = true;
@@ -280,6 +305,7 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     this.unit.set(await storedWindUnit());
     try {
+      this.forecastDate ||= (await this.keeper.keptRegionForecastDate()) ?? '';
       const outcome = await this.source.load(
         this.forecastDate,
         this.lat,
@@ -289,7 +315,16 @@ export class PointForecastSheetComponent implements OnInit, OnDestroy {
       );
       if (!this.open) return;
       const known = [...this.values().values()].filter((v) => v !== null).length;
-      if (outcome.offline) this.message.set(T.offline(known));
+      if (outcome.kept)
+        this.keptAge.set({
+          caption: forecastOfText(this.forecastDate),
+          fetchedAt: outcome.kept.downloadedAt,
+          issuedAt: compactDayMs(this.forecastDate),
+        });
+      const region = outcome.region;
+      if (outcome.offline && region?.holdsPoint) this.message.set(T.keptHere(outcome.missing));
+      else if (outcome.offline && region) this.message.set(T.outsideRegion(region.harbour, known));
+      else if (outcome.offline) this.message.set(T.offline(known));
       else if (outcome.missing > 0) this.message.set(T.failed(outcome.missing));
       else if (known === 0) this.message.set(T.noSea);
     } catch (error) {

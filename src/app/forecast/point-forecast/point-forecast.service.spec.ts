@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import { ForecastAnimationService } from '../../maps/forecast-animation';
+import { ForecastDataService } from '../../maps/forecast-data';
 import { MapServerService } from '../../maps/map-server.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { FetchService } from '../../shell/fetch.service';
 import { PointCell, PointForecastService, featureInfoUrl } from './point-forecast.service';
+import { RegionKeeperService } from './region-keeper.service';
 
 const WMS = 'http://maps.example.org/wms';
 const DATE = '20261225';
@@ -16,10 +17,24 @@ const KEPT_FILE = [2, 3].map((parameterNumber) => ({
   data: parameterNumber === 2 ? [3, 3, 3, 3] : [0, 0, 0, 0],
 }));
 
+/** The sea region kept round a harbour at (15°N, 88°E), for the forecast of DATE. */
+const REGION = {
+  forecastDate: DATE,
+  harbour: 'Paradip',
+  region: { south: 13, west: 86, north: 17, east: 90 },
+  files: 112,
+  wanted: 112,
+  bytes: 1,
+  keptAt: 0,
+};
+const KEPT_AT = Date.parse('2026-12-25T09:00:00Z');
+
 function setUp(opts: {
   online: boolean;
   failAt?: string;
   kept: (service: string, time: Date) => boolean;
+  /** Cut files kept for the region, by service and time. */
+  inRegion?: (service: string, time: Date) => boolean;
 }) {
   const urls: string[] = [];
   TestBed.configureTestingModule({
@@ -27,11 +42,21 @@ function setUp(opts: {
       { provide: MapServerService, useValue: { wmsUrl: WMS } },
       { provide: AppNetworkService, useValue: { isOnline: async () => opts.online } },
       {
-        provide: ForecastAnimationService,
+        provide: ForecastDataService,
         useValue: {
           numDaysForecast: 4,
           storedVelocityFile: async (window: { service: string }, time: Date) =>
-            opts.kept(window.service, time) ? KEPT_FILE : null,
+            opts.kept(window.service, time) ? { json: KEPT_FILE, downloadedAt: KEPT_AT } : null,
+        },
+      },
+      {
+        provide: RegionKeeperService,
+        useValue: {
+          keptRegionFor: async (date: string) => (opts.inRegion && date === DATE ? REGION : null),
+          keptFile: async (_: unknown, window: { service: string }, time: Date) =>
+            opts.inRegion?.(window.service, time)
+              ? { json: KEPT_FILE, downloadedAt: KEPT_AT + 3_600_000 }
+              : null,
         },
       },
       {
@@ -58,9 +83,9 @@ function setUp(opts: {
   return { service: TestBed.inject(PointForecastService), urls };
 }
 
-async function load(service: PointForecastService) {
+async function load(service: PointForecastService, at = { lat: 15, lon: 88 }) {
   const cells: PointCell[] = [];
-  const outcome = await service.load(DATE, 15, 88, (c) => cells.push(c));
+  const outcome = await service.load(DATE, at.lat, at.lon, (c) => cells.push(c));
   const of = (s: string, iso: string) =>
     cells.find((c) => c.parameter.service === s && c.time === Date.parse(iso))?.value;
   return { cells, outcome, of };
@@ -75,7 +100,7 @@ describe('point forecast values', () => {
     const first = new URL(urls.find((u) => u.includes('2026-12-26T00%3A00'))!).searchParams;
     expect(first.get('QUERY_LAYERS')!.split(',')).toHaveLength(3);
     expect(of('Winds', '2026-12-26T00:00:00Z')).toEqual({ magnitude: 5, direction: 10 });
-    expect(outcome).toEqual({ missing: 0, offline: false });
+    expect(outcome).toEqual({ missing: 0, offline: false, kept: null, region: null });
   });
 
   it('reads the kept file for a time the map server did not answer, and counts what is neither', async () => {
@@ -90,7 +115,7 @@ describe('point forecast values', () => {
     expect(of('Winds', failAt)!.direction).toBeCloseTo(270);
     // Waves and swell at that time: neither answered nor kept.
     expect(of('SWH', failAt)).toBeUndefined();
-    expect(outcome).toEqual({ missing: 2, offline: false });
+    expect(outcome).toMatchObject({ missing: 2, offline: false, kept: { values: 1 } });
   });
 
   it('offline: only the kept files, without a request', async () => {
@@ -104,6 +129,38 @@ describe('point forecast values', () => {
     expect(cells.map((c) => [c.parameter.service, c.time])).toEqual([['Winds', kept]]);
     expect(outcome.offline).toBe(true);
     expect(outcome.missing).toBe(16 + 32 * 3 - 1);
+    expect(outcome.kept).toEqual({ values: 1, downloadedAt: KEPT_AT });
+  });
+
+  it("offline: the whole kept file first, else the region's cut file, for a point inside the region", async () => {
+    const kept = Date.parse('2026-12-26T00:00:00Z');
+    const { service } = setUp({
+      online: false,
+      kept: (s, t) => s === 'Winds' && t.getTime() === kept,
+      inRegion: (s) => s !== 'Currents',
+    });
+    const { cells, outcome, of } = await load(service);
+    expect(of('Swell', '2026-12-27T03:00:00Z')!.magnitude).toBeCloseTo(3);
+    // Winds, waves and swell from the phone; the currents are not kept.
+    expect(cells).toHaveLength(16 + 32 * 2);
+    expect(outcome).toEqual({
+      missing: 32,
+      offline: true,
+      kept: { values: 16 + 32 * 2, downloadedAt: KEPT_AT },
+      region: { harbour: 'Paradip', holdsPoint: true },
+    });
+  });
+
+  it('offline: a point outside the region is not read from it, and the outcome says so', async () => {
+    const { service } = setUp({ online: false, kept: () => false, inRegion: () => true });
+    const { cells, outcome } = await load(service, { lat: 15, lon: 91 });
+    expect(cells).toEqual([]);
+    expect(outcome).toEqual({
+      missing: 16 + 32 * 3,
+      offline: true,
+      kept: null,
+      region: { harbour: 'Paradip', holdsPoint: false },
+    });
   });
 });
 

@@ -1,19 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 
-import { ForecastAnimationService } from '../../maps/forecast-animation';
-import { ForecastWindow, forecastWindow } from '../../maps/forecast-window';
+import { ForecastDataService } from '../../maps/forecast-data';
+import type { ForecastWindow } from '../../maps/forecast-window';
 import { MapServerService } from '../../maps/map-server.service';
 import { AppNetworkService } from '../../shell/app-network.service';
 import { FetchService } from '../../shell/fetch.service';
+import { regionContains } from './harbour-region';
 import {
-  POINT_PARAMETERS,
   PointParameter,
   PointValue,
   forecastTimesOf,
+  pointForecastWindows,
   valueFromFeatureInfo,
   valueFromVelocityFile,
   withLimit,
 } from './point-values';
+import { RegionKeeperService } from './region-keeper.service';
 
 /** Time limit of one feature-information request (a few hundred bytes, but a slow link at sea). */
 const FEATURE_INFO_TIMEOUT_MS = 20_000;
@@ -33,31 +35,30 @@ export interface PointCell {
 export interface PointForecastOutcome {
   missing: number;
   offline: boolean;
+  /** Values read from files kept on the phone, and when the oldest of those was downloaded (ms). */
+  kept: { values: number; downloadedAt: number } | null;
+  /** The harbour's sea region kept for this forecast, and whether it holds the point; null when none is. */
+  region: { harbour: string; holdsPoint: boolean } | null;
 }
 
 /**
  * The forecast at a point over the forecast window of `forecastDate`: online from the map server's
  * feature information at the point (one request per forecast time for the parameters that share
- * it, a few at a time); offline, or for a time the map server could not answer, from the velocity
- * file the phone keeps for that time. Values are handed over as they arrive.
+ * it, a few at a time); offline, or for a time the map server could not answer, from the whole
+ * velocity file the phone keeps for that time, else from the file cut to the harbour's sea region
+ * (for a point inside it). Values are handed over as they arrive.
  */
 @Injectable({ providedIn: 'root' })
 export class PointForecastService {
-  private readonly animations = inject(ForecastAnimationService);
+  private readonly data = inject(ForecastDataService);
+  private readonly keeper = inject(RegionKeeperService);
   private readonly mapServer = inject(MapServerService);
   private readonly fetch = inject(FetchService);
   private readonly network = inject(AppNetworkService);
 
   /** The windows of the sheet's parameters for `forecastDate`. */
   windows(forecastDate: string): { parameter: PointParameter; window: ForecastWindow }[] {
-    return POINT_PARAMETERS.flatMap((parameter) => {
-      const window = forecastWindow(
-        parameter.service,
-        forecastDate,
-        this.animations.numDaysForecast,
-      );
-      return window ? [{ parameter, window }] : [];
-    });
+    return pointForecastWindows(forecastDate, this.data.numDaysForecast);
   }
 
   /**
@@ -105,16 +106,32 @@ export class PointForecastService {
       });
     }
     let missing = 0;
+    let kept: PointForecastOutcome['kept'] = null;
+    const region =
+      notAnswered.length > 0
+        ? await this.keeper.keptRegionFor(forecastDate).catch(() => null)
+        : null;
+    const inRegion = region !== null && regionContains(region.region, lat, lon);
     await withLimit(notAnswered, READS_IN_FLIGHT, async (item) => {
       if (!stillWanted()) return;
-      const file = await this.animations
-        .storedVelocityFile(item.window, new Date(item.time))
-        .catch(() => null);
+      const time = new Date(item.time);
+      const file =
+        (await this.data.storedVelocityFile(item.window, time).catch(() => null)) ??
+        (inRegion ? await this.keeper.keptFile(region, item.window, time).catch(() => null) : null);
       if (file === null) return void missing++;
-      const value = valueFromVelocityFile(file, lat, lon, item.parameter.convention);
+      kept = {
+        values: (kept?.values ?? 0) + 1,
+        downloadedAt: Math.min(kept?.downloadedAt ?? Infinity, file.downloadedAt),
+      };
+      const value = valueFromVelocityFile(file.json, lat, lon, item.parameter.convention);
       onCell({ parameter: item.parameter, time: item.time, value });
     });
-    return { missing, offline: !online };
+    return {
+      missing,
+      offline: !online,
+      kept,
+      region: region && { harbour: region.harbour, holdsPoint: inRegion },
+    };
   }
 }
 

@@ -6,7 +6,7 @@
  * waves and swell where they come from, currents where they go.
  */
 import type { ForecastService } from '../../maps/forecast-services';
-import type { ForecastWindow } from '../../maps/forecast-window';
+import { ForecastWindow, forecastWindow } from '../../maps/forecast-window';
 import { VelocityGrid } from '../../maps/particle-flow';
 import { DirectionConvention, compassPoint, vectorDirection } from '../../maps/velocity-readout';
 
@@ -47,6 +47,17 @@ export const POINT_PARAMETERS: readonly PointParameter[] = [
     magnitude: 'speed',
   },
 ];
+
+/** The forecast windows of the sheet's parameters for the forecast of `forecastDate`. */
+export function pointForecastWindows(
+  forecastDate: string,
+  numDaysForecast: number,
+): { parameter: PointParameter; window: ForecastWindow }[] {
+  return POINT_PARAMETERS.flatMap((parameter) => {
+    const window = forecastWindow(parameter.service, forecastDate, numDaysForecast);
+    return window ? [{ parameter, window }] : [];
+  });
+}
 
 /** A value at the point: magnitude in the file's unit (m/s or m), direction in degrees. */
 export interface PointValue {

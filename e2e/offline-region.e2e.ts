@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, phoneContext } from './support/browser';
+import {
+  SHEET,
+  closeSheet,
+  expectWholeFileReadings,
+  openSheet,
+  shownCells,
+} from './support/point-forecast-sheet';
+
+/*
+ * The sea round the user's harbour kept on the phone: with a harbour chosen and the phone online,
+ * the app keeps, without being asked, the velocity files of every point-forecast parameter and time
+ * cut to the harbour's region. Offline, the point forecast at a point of that region (one the winds
+ * animation never showed at its other times) has every parameter and time, each equal to the
+ * bilinear reading of the stand-in's whole file at that point, and says how old it is; a point
+ * outside the region says that it is not kept.
+ */
+
+const SCENARIO = 'composite';
+const HARBOUR_KEY = 'CapacitorStorage.koralis_my_harbour';
+/** Kakinada: its region is 14.75–19°N, 80.25–84.5°E. */
+const HARBOUR = {
+  flcid: null,
+  name: 'Kakinada',
+  state: 'ANDHRA PRADESH',
+  lat: 16.9353,
+  lon: 82.2806,
+};
+/** At sea inside the region, off the harbour (the advised spot is about this far). */
+const INSIDE = { lat: 16.2, lon: 83.4 };
+/** Two points of the winds map (pixels of the 412 px phone's map): Bay of Bengal, Arabian Sea. */
+const TAPS = [
+  { x: 266, y: 316 },
+  { x: 116, y: 336 },
+];
+/** Every point-forecast file of one forecast date: winds 16 times, waves, swell, currents 32 each. */
+const FILES_PER_DATE = 16 + 32 * 3;
+/**
+ * The most the region may take on the phone for one forecast date: 18 × 18 grid points of two
+ * records, at most about 5 kB of JSON a file (Kakinada's measured 481 kB in all).
+ */
+const MAX_REGION_BYTES = 600_000;
+
+/** The records of the app's cache whose key starts with `prefix`: their JSON length, and the data of one. */
+function keptRecords(
+  page: Page,
+  prefix: string,
+): Promise<{ keys: string[]; bytes: number; first: unknown }> {
+  return page.evaluate(
+    (p) =>
+      new Promise<{ keys: string[]; bytes: number; first: unknown }>((resolve) => {
+        const out = { keys: [] as string[], bytes: 0, first: null as unknown };
+        const open = indexedDB.open('__norivexdb');
+        open.onerror = () => resolve(out);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) return (db.close(), resolve(out));
+          const tx = db.transaction('_ionickv', 'readonly');
+          const cursor = tx.objectStore('_ionickv').openCursor(IDBKeyRange.bound(p, p + '\uffff'));
+          cursor.onsuccess = () => {
+            const c = cursor.result;
+            if (!c) return;
+            const data = (c.value as { Data: unknown }).Data;
+            out.keys.push(String(c.key));
+            out.bytes += JSON.stringify(data).length;
+            out.first ??= data;
+            c.continue();
+          };
+          tx.oncomplete = () => (db.close(), resolve(out));
+          tx.onerror = () => resolve(out);
+        };
+      }),
+    prefix,
+  );
+}
+
+/** Mercator's northing in degrees, so that map pixels are linear in longitude and in it. */
+const northing = (lat: number) =>
+  (180 / Math.PI) * Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360));
+
+describe('the sea round the harbour, kept on the phone', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it('offline, the point forecast of a point in the region has every value, equal to the whole files there, with its age', async () => {
+    const ctx = await phoneContext(browser, { scenario: SCENARIO });
+    await ctx.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      HARBOUR_KEY,
+      JSON.stringify(HARBOUR),
+    ] as const);
+    const downloaded: Promise<number>[] = [];
+    ctx.on('response', (response) => {
+      if (response.url().includes('/getdata?'))
+        downloaded.push(
+          response
+            .request()
+            .sizes()
+            .then((s) => s.responseBodySize),
+        );
+    });
+    const { page, errors } = await openApp(ctx, '/winds');
+    await page
+      .locator('#mapWinds canvas.velocity-overlay')
+      .waitFor({ state: 'attached', timeout: 30_000 });
+
+    // Where the map puts latitude and longitude: two taps online, read back from the sheet.
+    const a = await openSheet(page, TAPS[0]!);
+    await closeSheet(page);
+    const b = await openSheet(page, TAPS[1]!);
+    await closeSheet(page);
+    const scale = (TAPS[0]!.x - TAPS[1]!.x) / (a.lon - b.lon);
+    const pixelOf = (p: { lat: number; lon: number }) => ({
+      x: Math.round(TAPS[0]!.x + (p.lon - a.lon) * scale),
+      y: Math.round(TAPS[0]!.y - (northing(p.lat) - northing(a.lat)) * scale),
+    });
+
+    // The keeper's record: every file of the latest forecast date kept for the harbour.
+    let kept: { forecastDate?: string; files?: number; wanted?: number; bytes?: number } = {};
+    for (let i = 0; i < 120 && kept.files !== FILES_PER_DATE; i++) {
+      await page.waitForTimeout(500);
+      kept = ((await keptRecords(page, 'norivex_region_kept')).first ?? {}) as typeof kept;
+    }
+    expect(kept).toMatchObject({ files: FILES_PER_DATE, wanted: FILES_PER_DATE });
+    const forecastDate = kept.forecastDate!;
+    const files = await keptRecords(page, `norivex_region_${forecastDate}_`);
+    expect(files.keys).toHaveLength(FILES_PER_DATE);
+    expect(files.bytes).toBe(kept.bytes);
+    expect(files.bytes).toBeLessThanOrEqual(MAX_REGION_BYTES);
+    // Only the winds page's own whole files are kept: the keeper's downloads were cut and let go.
+    const whole = await keptRecords(page, 'norivex_services_osfdata_');
+    expect(whole.keys.filter((k) => !k.endsWith('_wind.json'))).toEqual([]);
+    const wire = (await Promise.all(downloaded)).reduce((s, n) => s + n, 0);
+    console.log(
+      `Region of ${HARBOUR.name}, ${forecastDate}: ${files.bytes} bytes kept in ${files.keys.length} files; ` +
+        `${downloaded.length} velocity files downloaded, ${wire} bytes on the wire`,
+    );
+
+    await ctx.setOffline(true);
+    const { lat, lon } = await openSheet(page, pixelOf(INSIDE));
+    expect(Math.abs(lat - INSIDE.lat)).toBeLessThan(0.3);
+    expect(Math.abs(lon - INSIDE.lon)).toBeLessThan(0.3);
+    const sheet = page.locator(SHEET);
+    expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
+      'this forecast comes from this phone',
+    );
+    const age = (await sheet.locator('app-data-age').textContent())!;
+    expect(age).toMatch(/^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/);
+
+    const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
+    // Every parameter at each of its forecast times.
+    for (const [parameter, times] of [
+      ['Winds', 16],
+      ['SWH', 32],
+      ['Swell', 32],
+      ['Currents', 32],
+    ] as const)
+      expect(
+        shown.filter((c) => c.parameter === parameter),
+        parameter,
+      ).toHaveLength(times);
+    await expectWholeFileReadings(shown, { lat, lon }, forecastDate, SCENARIO);
+    await closeSheet(page);
+
+    // The Arabian Sea is far outside Kakinada's region.
+    await openSheet(page, TAPS[1]!);
+    expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
+      'outside the sea kept on this phone round Kakinada',
+    );
+    expect(errors).toEqual([]);
+    await ctx.close();
+  });
+});
