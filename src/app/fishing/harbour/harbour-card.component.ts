@@ -31,6 +31,7 @@ export const HARBOUR_CARD_TEXTS = {
   alerts: $localize`:@@harbour.card.alerts:Alerts`,
   noAlerts: (district: string) =>
     $localize`:@@harbour.card.noAlerts:No alerts for ${district}:DISTRICT:`,
+  noAlertsShort: $localize`:@@harbour.card.noAlertsShort:No alerts`,
   noDistrict: $localize`:@@harbour.card.noDistrict:The district of this centre is not known.`,
   seaForecast: $localize`:@@harbour.card.seaForecast:Sea forecast`,
   loading: $localize`:@@harbour.card.loading:Getting the news of your harbour ...`,
@@ -104,7 +105,13 @@ export class HarbourCardComponent {
     })),
   );
   readonly alerts = computed(() => this.shown()?.alerts.value ?? null);
-  readonly districtName = computed(() => this.shown()?.district?.District ?? '');
+  /** "Veraval, GUJARAT · Junagadh". */
+  readonly place = computed(() => {
+    const h = this.harbour();
+    if (!h) return '';
+    const district = this.shown()?.district?.District;
+    return [[h.name, h.state].filter(Boolean).join(', '), district].filter(Boolean).join(' · ');
+  });
   /** The folded line: the harbour, its fishing zone in short and its alerts in short. */
   readonly summary = computed(() => {
     const parts = [this.harbour()?.name ?? ''];
@@ -120,7 +127,7 @@ export class HarbourCardComponent {
       parts.push(
         alerts.length
           ? alerts.map((a) => this.text.kinds[a.kind]).join(', ')
-          : this.text.noAlerts(this.districtName()),
+          : this.text.noAlertsShort,
       );
     return parts.filter(Boolean).join(' · ');
   });
