@@ -17,6 +17,8 @@ export const HARBOUR_CARD_TEXTS = {
   change: $localize`:@@harbour.card.change:Change harbour`,
   open: $localize`:@@harbour.card.open:Show the details of my harbour`,
   pfz: $localize`:@@harbour.card.pfz:Fishing zone today`,
+  pfzShort: (distance: string, direction: string) =>
+    $localize`:@@harbour.card.pfzShort:PFZ ${distance}:DISTANCE: ${direction}:DIRECTION:`,
   noPfz: $localize`:@@harbour.card.noPfz:No PFZ forecast for this centre today.`,
   direction: $localize`:@@harbour.card.direction:Direction`,
   distance: $localize`:@@harbour.card.distance:Distance`,
@@ -119,7 +121,7 @@ export class HarbourCardComponent {
     if (pfz)
       parts.push(
         this.hasPfzForecast()
-          ? `PFZ ${kmIn(pfz.Distance, 'kms')} ${UNIT_NAMES.kms} ${pfz.Direction}`
+          ? this.text.pfzShort(`${kmIn(pfz.Distance, 'kms')} ${UNIT_NAMES.kms}`, pfz.Direction)
           : this.text.noPfz,
       );
     const alerts = this.alerts();
