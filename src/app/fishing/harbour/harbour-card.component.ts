@@ -57,7 +57,7 @@ export const HARBOUR_CARD_TEXTS = {
   imports: [RouterLink, DataAgeComponent],
   templateUrl: './harbour-card.component.html',
   styleUrl: './harbour-card.component.scss',
-  host: { '[class.open]': 'isOpen()' },
+  host: { '[class.open]': 'isOpen()', '[class.foldable]': 'foldable()' },
 })
 export class HarbourCardComponent {
   /** The chosen harbour (null: none chosen). */
