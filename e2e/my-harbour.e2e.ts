@@ -12,8 +12,8 @@ import type { PfzLandingCentreCollection } from '../src/contracts/fishing';
 import type { OsfDetailsAnswer, OsfLandingCentreList } from '../src/contracts/osf';
 import { seedLogin } from './support/account-forms';
 import { takeAlerts } from './support/alerts';
-import { goOffline, navigate, tapMenu } from './support/app-page';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { dashboardSettled, goOffline, navigate, tapMenu } from './support/app-page';
+import { launchBrowser, phoneContext } from './support/browser';
 import { BASE_URL, DATA, REST } from './support/env';
 
 const HARBOUR_KEY = 'CapacitorStorage.koralis_my_harbour';
@@ -57,19 +57,7 @@ function greatCircle(a: { lat: number; lon: number }, b: { lat: number; lon: num
 
 /** Waits until the dashboard's entry sequence is over and closes its alerts. */
 async function settleHome(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
-      return (
-        !!text &&
-        text !== 'Fetching alerts status ...' &&
-        document.querySelectorAll('ion-loading').length === 0
-      );
-    },
-    undefined,
-    { timeout: 45_000 },
-  );
-  await page.waitForTimeout(500);
+  await dashboardSettled(page);
   await takeAlerts(page);
 }
 

@@ -37,8 +37,8 @@ export const HARBOUR_BUTTON_TEXTS = {
     .mine {
       display: inline-flex;
       align-items: center;
-      min-height: 32px;
-      padding: 2px 10px;
+      min-height: 28px;
+      padding: 1px 10px;
       border-radius: 16px;
       font: inherit;
       font-size: 13px;
