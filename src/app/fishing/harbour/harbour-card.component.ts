@@ -19,6 +19,7 @@ export const HARBOUR_CARD_TEXTS = {
   pfz: $localize`:@@harbour.card.pfz:Fishing zone today`,
   pfzShort: (distance: string, direction: string) =>
     $localize`:@@harbour.card.pfzShort:PFZ ${distance}:DISTANCE: ${direction}:DIRECTION:`,
+  noPfzShort: $localize`:@@harbour.card.noPfzShort:No PFZ today`,
   noPfz: $localize`:@@harbour.card.noPfz:No PFZ forecast for this centre today.`,
   direction: $localize`:@@harbour.card.direction:Direction`,
   distance: $localize`:@@harbour.card.distance:Distance`,
@@ -122,7 +123,7 @@ export class HarbourCardComponent {
       parts.push(
         this.hasPfzForecast()
           ? this.text.pfzShort(`${kmIn(pfz.Distance, 'kms')} ${UNIT_NAMES.kms}`, pfz.Direction)
-          : this.text.noPfz,
+          : this.text.noPfzShort,
       );
     const alerts = this.alerts();
     if (alerts)
