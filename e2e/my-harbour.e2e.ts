@@ -84,10 +84,11 @@ describe('my harbour', () => {
   async function phone(
     scenario: string,
     harbour?: string,
+    kept: object | undefined = harbour ? harbourOf(harbour) : undefined,
   ): Promise<{ ctx: BrowserContext; page: Page; errors: string[] }> {
     const ctx = await phoneContext(browser, { scenario });
     await seedLogin(ctx);
-    if (harbour)
+    if (kept)
       await ctx.addInitScript(
         ([key, value]) => {
           if (!sessionStorage.getItem('koralis-harbour-seeded')) {
@@ -95,7 +96,7 @@ describe('my harbour', () => {
             sessionStorage.setItem('koralis-harbour-seeded', '1');
           }
         },
-        [HARBOUR_KEY, JSON.stringify(harbourOf(harbour))] as const,
+        [HARBOUR_KEY, JSON.stringify(kept)] as const,
       );
     const page = await ctx.newPage();
     const errors: string[] = [];
@@ -271,6 +272,33 @@ describe('my harbour', () => {
         .poll(() => cell(page, 'no-alerts').textContent(), { timeout: 20_000 })
         .toBe(`No alerts for ${KOCHI_DISTRICT.District}`);
       expect(await card(page).locator('[data-test=harbour-alert]').count()).toBe(0);
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+
+    it('says so plainly in the card when a part cannot be had, and when a centre has no forecast id', async () => {
+      // A PFZ centre without a namesake in the forecast list, on a day the advisory cannot be had.
+      const { ctx, page, errors } = await phone('calm', KOCHI, {
+        ...harbourOf(KOCHI),
+        flcid: null,
+      });
+      await page.route(`**${REST}/pfzMobile`, (route) => route.fulfill({ status: 503, body: '' }));
+      await page.goto('/home2');
+      await dashboardSettled(page);
+      // The dashboard's own alerts only: the card's failure is a line of its own.
+      expect((await takeAlerts(page)).join(' ')).not.toMatch(/fishing zone/i);
+      await cell(page, 'harbour-summary').click();
+      await expect
+        .poll(() => cell(page, 'harbour-pfz').locator('.failure').textContent(), {
+          timeout: 20_000,
+        })
+        .toBe(
+          'The fishing zone advisory could not be loaded: the service is having trouble. Try again later.',
+        );
+      expect(await cell(page, 'osf-none').textContent()).toBe('No forecast for this centre.');
+      expect(await cell(page, 'no-alerts').textContent()).toBe(
+        `No alerts for ${KOCHI_DISTRICT.District}`,
+      );
       expect(errors).toEqual([]);
       await ctx.close();
     });

@@ -115,24 +115,21 @@ export class HarbourCardComponent {
     const district = this.shown()?.district?.District;
     return [[h.name, h.state].filter(Boolean).join(', '), district].filter(Boolean).join(' · ');
   });
-  /** The folded line: the harbour, its fishing zone in short and its alerts in short. */
+  /**
+   * The folded line: the harbour, the alerts in force (first, when there are any: they are what must
+   * not be missed), its fishing zone in short, and "No alerts" last when there are none.
+   */
   readonly summary = computed(() => {
-    const parts = [this.harbour()?.name ?? ''];
-    const pfz = this.pfz();
-    if (pfz)
-      parts.push(
-        this.hasPfzForecast()
-          ? this.text.pfzShort(`${kmIn(pfz.Distance, 'kms')} ${UNIT_NAMES.kms}`, pfz.Direction)
-          : this.text.noPfzShort,
-      );
     const alerts = this.alerts();
-    if (alerts)
-      parts.push(
-        alerts.length
-          ? alerts.map((a) => this.text.kinds[a.kind]).join(', ')
-          : this.text.noAlertsShort,
-      );
-    return parts.filter(Boolean).join(' · ');
+    const inForce = alerts?.length ? alerts.map((a) => this.text.kinds[a.kind]).join(', ') : '';
+    const pfz = this.pfz();
+    const zone = !pfz
+      ? ''
+      : this.hasPfzForecast()
+        ? this.text.pfzShort(`${kmIn(pfz.Distance, 'kms')} ${UNIT_NAMES.kms}`, pfz.Direction)
+        : this.text.noPfzShort;
+    const none = alerts && !alerts.length ? this.text.noAlertsShort : '';
+    return [this.harbour()?.name ?? '', inForce, zone, none].filter(Boolean).join(' · ');
   });
   /** The alerts in force: a colour word of the records ("Red") as the mark beside each. */
   readonly alertRows = computed(() =>
