@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { failureAlert, takeAlerts } from './support/alerts';
-import { liveMaps, navigate } from './support/app-page';
+import { dashboardSettled as settle, liveMaps, navigate } from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { DATA } from './support/env';
 
@@ -29,24 +29,6 @@ async function chooseOverlay(page: Page, name: string): Promise<void> {
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   }
   await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: name }).click();
-}
-
-/** Waits until the entry sequence is over: the line has left its first text and no loading overlay is up. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
-      return (
-        !!text &&
-        text !== 'Fetching alerts status ...' &&
-        document.querySelectorAll('ion-loading').length === 0
-      );
-    },
-    undefined,
-    { timeout: 45_000 },
-  );
-  // Time controls and legends are switched on just after the second overlay closes.
-  await page.waitForTimeout(500);
 }
 
 async function enter(

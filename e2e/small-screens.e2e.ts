@@ -44,7 +44,20 @@ interface ScreenCase {
   open?: (page: Page) => Promise<void>;
   /** False for a page that moves on by itself before the network rests. */
   still?: boolean;
+  /** What the phone keeps in its preferences before the app starts (a chosen harbour). */
+  kept?: Record<string, string>;
 }
+
+/** A landing centre of the sample coast kept as the user's harbour (Capacitor Preferences on the web). */
+const MY_HARBOUR = {
+  'CapacitorStorage.koralis_my_harbour': JSON.stringify({
+    flcid: 'KL0009',
+    name: 'Munambam',
+    state: 'KERALA',
+    lat: 10.1791,
+    lon: 76.1995,
+  }),
+};
 
 const PAGES: ScreenCase[] = [
   { name: 'login', path: '/login', root: 'app-login', ready: '#login_captcha_image' },
@@ -82,6 +95,19 @@ const PAGES: ScreenCase[] = [
     scenario,
   })),
   {
+    name: 'dashboard with my harbour open',
+    path: '/home2',
+    root: 'app-home2',
+    ready: '#mapHome2 .leaflet-control-layers',
+    loggedIn: true,
+    scenario: 'hwa',
+    kept: MY_HARBOUR,
+    open: async (page) => {
+      await page.locator('app-harbour-card [data-test=harbour-summary]').click();
+      await page.locator('app-harbour-card [data-test=osf-row]').first().waitFor();
+    },
+  },
+  {
     name: 'high wave alerts',
     path: '/hwa',
     root: 'app-hwa',
@@ -113,6 +139,13 @@ const PAGES: ScreenCase[] = [
     loggedIn: true,
   })),
   { name: 'ocean state', path: '/osf', root: 'app-osf', ready: '#mapOSF path', loggedIn: true },
+  {
+    name: 'my harbour',
+    path: '/my-harbour',
+    root: 'app-my-harbour',
+    ready: 'app-my-harbour [data-test=harbour-row]',
+    loggedIn: true,
+  },
   {
     name: 'marine heat waves',
     path: '/mhw',
@@ -205,6 +238,11 @@ async function smallPhone(browser: Browser, c: ScreenCase): Promise<Page> {
     ...(c.scenario && { scenario: c.scenario }),
   });
   if (c.loggedIn) await seedLogin(ctx);
+  if (c.kept)
+    await ctx.addInitScript((kept) => {
+      for (const [key, value] of Object.entries(kept))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, c.kept);
   const page = await ctx.newPage();
   await page.goto(c.path);
   await page.locator(c.ready).first().waitFor({ timeout: 30_000 });

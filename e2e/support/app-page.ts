@@ -128,3 +128,24 @@ export async function goOffline(page: Page): Promise<void> {
   );
   await page.route(BACK_ENDS, (route) => route.abort('internetdisconnected'));
 }
+
+/**
+ * Waits until the dashboard's entry sequence is over: its line has left its first text and no
+ * loading overlay is up.
+ */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
+      return (
+        !!text &&
+        text !== 'Fetching alerts status ...' &&
+        document.querySelectorAll('ion-loading').length === 0
+      );
+    },
+    undefined,
+    { timeout: 45_000 },
+  );
+  // Time controls and legends are switched on just after the second overlay closes.
+  await page.waitForTimeout(500);
+}

@@ -11,6 +11,7 @@ const SERVICES = [
   'Home',
   'Potential Fishing Zones',
   'Ocean State Forecast',
+  'My harbour',
   'Winds',
   'Currents',
   'Significant Wave Height',

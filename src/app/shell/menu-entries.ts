@@ -39,6 +39,12 @@ export const menuEntries = (): readonly MenuEntry[] => [
     shown: 'loggedIn',
   },
   {
+    label: $localize`:@@menu.myHarbour:My harbour`,
+    url: '/my-harbour',
+    icon: { ios: 'boat-outline', md: 'boat-sharp' },
+    shown: 'loggedIn',
+  },
+  {
     label: $localize`:@@menu.winds:Winds`,
     url: '/winds',
     image: 'assets/icon/Winds.png',

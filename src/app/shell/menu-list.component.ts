@@ -8,6 +8,8 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { addIcons } from 'ionicons';
 import {
   atCircleOutline,
+  boatOutline,
+  boatSharp,
   closeCircleOutline,
   helpCircleOutline,
   homeOutline,
@@ -98,6 +100,8 @@ export class MenuListComponent {
     addIcons({
       homeOutline,
       homeSharp,
+      boatOutline,
+      boatSharp,
       personCircleOutline,
       helpCircleOutline,
       informationCircleOutline,

@@ -12,9 +12,21 @@ import {
 import { Router } from '@angular/router';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type * as Lns from 'leaflet';
 
 import type { StormSurgeData } from '../../../contracts/alerts';
+import { OSF_FLC_CACHE_KEY, isLandingCentreList } from '../../forecast/osf/osf-data.service';
+import { openPointForecast } from '../../forecast/point-forecast/open-point-forecast';
+import { POINT_FORECAST_TEXTS } from '../../forecast/point-forecast/point-forecast-texts';
+import type { HarbourCardData } from '../../fishing/harbour/harbour-card';
+import { HarbourCardComponent } from '../../fishing/harbour/harbour-card.component';
+import { HarbourCardService } from '../../fishing/harbour/harbour-card.service';
+import { MyHarbourService } from '../../fishing/harbour/my-harbour.service';
+import { FLC_CACHE_KEY, hasFeatures } from '../../fishing/pfz/pfz-data.service';
+import type { GeoPoint } from '../../maps/geodesy';
+import { ForecastDataService } from '../../maps/forecast-data';
+import { newestForecastDate } from '../../maps/obsolete-cache-key';
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimation, ForecastAnimationService } from '../../maps/forecast-animation';
 import { groupedLayers } from '../../maps/layer-control';
@@ -23,14 +35,17 @@ import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
 import { MapPageVisits, MapVisit } from '../../maps/map-page-visits';
-import { showMyPosition } from '../../maps/my-position';
+import { PositionFix, showMyPosition } from '../../maps/my-position';
 import { keepPopupsClearOfControls } from '../../maps/popup-clear-of-controls';
 import { AlertService, describeError } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AppNetworkService } from '../../shell/app-network.service';
+import { CachingService } from '../../shell/caching.service';
 import { CommonService } from '../../shell/common.service';
+import { FetchService } from '../../shell/fetch.service';
 import { LoadingService } from '../../shell/loading.service';
 import { bulletinRoute } from '../../tsunami/bulletin-route';
+import { DataAgeComponent } from '../../ui/data-age.component';
 import { dateText } from '../../ui/dates';
 import { MarqueeComponent } from '../../ui/marquee.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
@@ -62,6 +77,8 @@ import { readStormSurge, stormSurgeBounds, type CycloneSurge } from './storm-sur
 import { newestFirst, type DashboardTsunamiEvent } from './tsunami-events';
 import { openMarkerPopups, tsunamiMarkers } from './tsunami-markers';
 
+/** The offline cards' kept data is what the PFZ and forecast pages show offline: at most this old. */
+const OFFLINE_CARD_MAX_AGE_HOURS = 48;
 const OFFLINE_TITLE = $localize`:@@dash.home.offlineTitle:Home (offline)`;
 const FETCHING = $localize`:@@dash.fetching:Fetching alerts status ...`;
 const ADDING = $localize`:@@dash.adding:Adding alerts and related services ...`;
@@ -81,7 +98,17 @@ const STORM_SURGE_PADDING_BOTTOM_RIGHT: Lns.PointTuple = [48, 130];
   selector: 'app-home2',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent, IonCard, MarqueeComponent, LegendStripComponent, PageHeaderComponent],
+  imports: [
+    IonContent,
+    IonCard,
+    MarqueeComponent,
+    LegendStripComponent,
+    PageHeaderComponent,
+    HarbourCardComponent,
+    DataAgeComponent,
+  ],
+  // The harbour card's "Sea forecast" opens the point forecast sheet over this page.
+  providers: [ModalController],
   templateUrl: './home2.page.html',
   styleUrl: './home2.page.scss',
 })
@@ -95,6 +122,12 @@ export class Home2Page {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  private readonly myHarbour = inject(MyHarbourService);
+  private readonly harbourCards = inject(HarbourCardService);
+  private readonly modals = inject(ModalController);
+  private readonly forecastData = inject(ForecastDataService);
+  private readonly cachingService = inject(CachingService);
+  private readonly fetch = inject(FetchService);
 
   readonly defaultCenter: Lns.LatLngTuple = [7.53, 77.69];
   readonly defaultZoom = 4;
@@ -111,7 +144,17 @@ export class Home2Page {
     pfz: $localize`:@@dash.card.pfz:Potential Fishing Zones`,
     osf: $localize`:@@dash.card.osf:Ocean State Forecast`,
     validity: $localize`:@@dash.card.validity:Validity:24hrs`,
+    nothingKept: $localize`:@@dash.card.nothingKept:Nothing kept on this phone`,
+    noSeaForecast: $localize`:@@dash.card.noSeaForecast:The sea forecast is not kept on this phone. Connect to the internet and try again.`,
   };
+
+  /** The user's harbour, its card (the kept one until this visit's arrives) and my position. */
+  readonly harbour = this.myHarbour.harbour;
+  readonly harbourCard = signal<HarbourCardData | null>(null);
+  readonly myFix = signal<PositionFix | null>(null);
+  /** When the phone's kept PFZ advisory and landing-centre list were downloaded (offline cards); null: none kept. */
+  readonly pfzKeptAt = signal<Date | null>(null);
+  readonly osfKeptAt = signal<Date | null>(null);
 
   // What the template shows.
   readonly isOnline = signal<boolean | null>(null);
@@ -150,7 +193,9 @@ export class Home2Page {
     if (!visit.active) return;
     this.isOnline.set(online);
     this.titleMessage.set(online ? HOME_TITLE : OFFLINE_TITLE);
+    void this.showHarbourCard(visit);
     if (!online) {
+      void this.showKeptAges(visit);
       void this.alerts.failure(
         'dashboard',
         'Most of the services are enabled only in online mode.',
@@ -170,13 +215,18 @@ export class Home2Page {
     this.baseMap.addTo(map);
     addCustomControlPlaceholders(map);
     visit.own(keepPopupsClearOfControls(map));
-    showMyPosition(visit, map);
+    // The harbour card above the map folds and opens: the map measures its element again.
+    const resizing = new ResizeObserver(() => map.invalidateSize());
+    resizing.observe(this.mapElement().nativeElement);
+    visit.own(() => resizing.disconnect());
+    showMyPosition(visit, map, { onFix: (fix) => this.myFix.set(fix) });
     void this.enumerateAlertsAndAddServicesToMap(visit, map, state);
     void this.analyticsService.logPageView('Home');
   }
 
   ionViewWillLeave(): void {
     this.visits.end();
+    this.myFix.set(null);
     this.legendShown.set(false);
     this.legendInfo.set(new LegendInfo());
   }
@@ -184,6 +234,67 @@ export class Home2Page {
   /** A tap on an offline card. */
   openPage(route: '/tsu-tabs' | '/pfz' | '/osf'): void {
     void this.router.navigateByUrl(route);
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // The harbour card and the offline cards' ages.
+
+  /** The kept card at once, then this visit's; its failures are lines in the card, never alerts. */
+  private async showHarbourCard(visit: MapVisit): Promise<void> {
+    const harbour = await this.myHarbour.ready();
+    if (!visit.active || !harbour) return;
+    const kept = await this.harbourCards.kept();
+    if (!visit.active) return;
+    if (kept) this.harbourCard.set(kept);
+    const card = await this.harbourCards.load(harbour).catch((error: unknown) => {
+      console.log('The harbour card could not be made: ' + describeError(error));
+      return null;
+    });
+    if (card && visit.active) this.harbourCard.set(card);
+  }
+
+  private async showKeptAges(visit: MapVisit): Promise<void> {
+    const keptAt = async (key: string, validate: (v: unknown) => boolean) => {
+      const stored = await this.fetch.readStored(key, {
+        maxAgeHours: OFFLINE_CARD_MAX_AGE_HOURS,
+        validate,
+      });
+      return stored ? new Date(stored.DownloadDate) : null;
+    };
+    const [pfz, osf] = await Promise.all([
+      keptAt(FLC_CACHE_KEY, hasFeatures),
+      keptAt(OSF_FLC_CACHE_KEY, isLandingCentreList),
+    ]);
+    if (!visit.active) return;
+    this.pfzKeptAt.set(pfz);
+    this.osfKeptAt.set(osf);
+  }
+
+  /**
+   * The harbour card's "Sea forecast": the point forecast sheet at `at` for the latest forecast date
+   * (offline, or when that cannot be had, the newest one the phone keeps forecast files of).
+   */
+  async openSeaForecast(at: GeoPoint): Promise<void> {
+    const visit = this.visits.current;
+    if (!visit?.active) return;
+    let date: string | null = null;
+    if (await this.appNwService.isOnline()) {
+      const answer = await this.forecastData.latestDateAnswer().catch(() => null);
+      if (typeof answer?.LatestAvailableDate === 'string') date = answer.LatestAvailableDate;
+    }
+    if (date === null) {
+      const keys = await this.cachingService.getCachedKeys().catch(() => []);
+      date = newestForecastDate(keys, this.forecastData.cacheKeyPrefix);
+    }
+    if (!visit.active) return;
+    if (date === null) {
+      await this.alerts.show({ message: this.text.noSeaForecast });
+      return;
+    }
+    await openPointForecast(this.modals, visit, date, at.lat, at.lon).catch((error: unknown) => {
+      console.log('The point forecast could not be opened: ' + describeError(error));
+      return this.alerts.show({ message: POINT_FORECAST_TEXTS.openFailed });
+    });
   }
 
   // ------------------------------------------------------------------------------------------------------

@@ -37,6 +37,9 @@ import {
   flcClickedDataFor,
   initialFLCClickedData,
 } from './flc-clicked-data';
+import { HarbourButtonComponent } from '../harbour/harbour-button.component';
+import { harbourFromPfz } from '../harbour/harbour-card';
+import type { Harbour } from '../harbour/my-harbour.service';
 import { PfzDataService, missingLatestMember } from './pfz-data.service';
 import { pfzHttpErrorText } from './pfz-http-error';
 import { flcDotsWithHitAreas } from './flc-dots';
@@ -128,7 +131,13 @@ const PFZ_READS = {
  */
 @Component({
   selector: 'app-pfz',
-  imports: [IonContent, LegendStripComponent, PageHeaderComponent, DataAgeComponent],
+  imports: [
+    IonContent,
+    LegendStripComponent,
+    PageHeaderComponent,
+    DataAgeComponent,
+    HarbourButtonComponent,
+  ],
   templateUrl: './pfz.page.html',
   styleUrl: './pfz.page.scss',
 })
@@ -159,6 +168,8 @@ export class PfzPage {
   readonly FLCClickedData = signal<FLCClickedData>(initialFLCClickedData());
   /** Whether a landing centre has been tapped during this visit. */
   readonly tapped = signal(false);
+  /** The tapped centre as a harbour the user can make theirs. */
+  readonly tappedHarbour = signal<Harbour | null>(null);
   readonly distanceUnits = signal(1);
   readonly depthUnits = signal(1);
   readonly latlongUnits = signal(1);
@@ -203,6 +214,7 @@ export class PfzPage {
     if (!visit) return;
     void this.analyticsService.logPageView('PFZ');
     this.tapped.set(false);
+    this.tappedHarbour.set(null);
     this.FLCClickedData.set({ ...initialFLCClickedData(), flcSubTitleMsg: PFZ_PROMPT });
     this.overlaysMap.clear();
     this.linesFetchedAt.set(null);
@@ -535,11 +547,13 @@ export class PfzPage {
           (dot as Lns.Circle & { feature?: PfzLandingCentreFeature }).feature = feature;
           dot.bindPopup(this.FLCinfoPopup(feature.properties ?? {}));
           dot.on('click', () => {
-            this.onFLCMarkerClickMethod(feature.properties ?? {});
-            this.drawRouteToSpot({
+            const at = {
               lat: feature.geometry.coordinates[1]!,
               lon: feature.geometry.coordinates[0]!,
-            });
+            };
+            this.onFLCMarkerClickMethod(feature.properties ?? {});
+            this.tappedHarbour.set(harbourFromPfz(feature.properties ?? {}, at));
+            this.drawRouteToSpot(at);
           });
         },
       })),

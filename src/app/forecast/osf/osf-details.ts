@@ -31,6 +31,11 @@ export function emptyOSFClickedData(): OSFClickedData {
   };
 }
 
+/** "5.2m/s (NE)": value, unit, a blank and the direction in brackets; nothing before a centre is shown. */
+export function withDirection(value: string, unit: string, direction: string): string {
+  return value === '' && unit === '' && direction === '' ? '' : `${value}${unit} (${direction})`;
+}
+
 /** A value the answer does not have. */
 const NA = $localize`:@@osf.notAvailable:NA`;
 

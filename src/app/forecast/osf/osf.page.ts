@@ -10,6 +10,9 @@ import type {
   OsfLandingCentre,
   OsfLandingCentreList,
 } from '../../../contracts/osf';
+import { HarbourButtonComponent } from '../../fishing/harbour/harbour-button.component';
+import { harbourFromOsf } from '../../fishing/harbour/harbour-card';
+import type { Harbour } from '../../fishing/harbour/my-harbour.service';
 import { flcDotsWithHitAreas } from '../../fishing/pfz/flc-dots';
 import { L } from '../../maps/leaflet';
 import { createMap } from '../../maps/map-host';
@@ -30,7 +33,7 @@ import { MapSearchComponent } from '../../ui/map-search.component';
 import { DataAgeComponent } from '../../ui/data-age.component';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { OsfDataService, PlacedLandingCentre, placedCentres } from './osf-data.service';
-import { OSFClickedData, emptyOSFClickedData, osfDetailsFor } from './osf-details';
+import { OSFClickedData, emptyOSFClickedData, osfDetailsFor, withDirection } from './osf-details';
 import { osfTimeControl } from './osf-time-control';
 
 const KM_TO_NAUTICAL_MILES = 0.539956803;
@@ -53,11 +56,6 @@ const TEXT = {
 const LIST_NOT_KEPT =
   'OSF FLC data on local storage expired. Need to connect online to fetch new data.';
 
-/** "5.2m/s (NE)": value, unit, a blank and the direction in brackets; nothing before a centre is shown. */
-function withDirection(value: string, unit: string, direction: string): string {
-  return value === '' && unit === '' && direction === '' ? '' : `${value}${unit} (${direction})`;
-}
-
 /** One visit's map and its busy spinner, which goes off once (later calls do nothing). */
 interface OsfMapVisit {
   visit: MapVisit;
@@ -72,7 +70,13 @@ interface OsfMapVisit {
  */
 @Component({
   selector: 'app-osf',
-  imports: [IonContent, MapSearchComponent, PageHeaderComponent, DataAgeComponent],
+  imports: [
+    IonContent,
+    MapSearchComponent,
+    PageHeaderComponent,
+    DataAgeComponent,
+    HarbourButtonComponent,
+  ],
   templateUrl: './osf.page.html',
   styleUrl: './osf.page.scss',
 })
@@ -114,6 +118,8 @@ export class OsfPage {
   /** My position while it is shown on the map, and where the tapped centre lies. */
   readonly myFix = signal<PositionFix | null>(null);
   readonly tappedAt = signal<GeoPoint | null>(null);
+  /** The tapped centre as a harbour the user can make theirs. */
+  readonly tappedHarbour = signal<Harbour | null>(null);
   readonly fromMeLabel = FROM_ME_TEXTS.label;
   /** "12.35 nm (22.87 km), 45° (NE)" from my position to the tapped centre. */
   readonly fromMeShown = computed(() => {
@@ -225,6 +231,7 @@ export class OsfPage {
             .bindPopup(`<h5>${escapeHtml(centre.flcname)}</h5>`, { closeOnClick: false })
             .on('click', () => {
               this.tappedAt.set({ lat: centre.lat, lon: centre.lon });
+              this.tappedHarbour.set(harbourFromOsf(centre));
               void this.onFLCOSFMarkerClicked(centre, at);
             }),
       })),
