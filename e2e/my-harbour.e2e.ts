@@ -15,6 +15,8 @@ import { takeAlerts } from './support/alerts';
 import { dashboardSettled, goOffline, navigate, tapMenu } from './support/app-page';
 import { launchBrowser, phoneContext } from './support/browser';
 import { BASE_URL, DATA, REST } from './support/env';
+import { POINT_FORECAST_FILES, keptRegion } from './support/kept-records';
+import { SHEET, expectWholeFileReadings, shownCells } from './support/point-forecast-sheet';
 
 const HARBOUR_KEY = 'CapacitorStorage.koralis_my_harbour';
 const HOUR = 3_600_000;
@@ -334,6 +336,64 @@ describe('my harbour', () => {
       expect((await page.locator('[data-test=osf-kept]').textContent())?.trim()).toBe(
         'Nothing kept on this phone',
       );
+      expect(errors).toEqual([]);
+      await ctx.close();
+    });
+
+    it('at sea with no connection, the card and the sea forecast at its spot come from the phone, with their age', async () => {
+      const { ctx, page, errors } = await phone('hwa', KOCHI);
+      await page.goto('/home2');
+      await settleHome(page);
+      // Online, the app keeps the sea round the harbour by itself: every point-forecast file.
+      const region = await keptRegion(page, POINT_FORECAST_FILES);
+      expect(region.files).toBe(POINT_FORECAST_FILES);
+      // The sheet once online, so that its code is loaded (a phone build has it on the phone).
+      await cell(page, 'harbour-summary').click();
+      await cell(page, 'sea-forecast').click();
+      await page.locator(`${SHEET} .point-forecast-close`).click();
+      await page.locator(SHEET).waitFor({ state: 'detached' });
+      await navigate(page, '/hwa');
+      await page.waitForSelector('app-hwa ion-card');
+      await ctx.setOffline(true);
+      await page.waitForTimeout(500);
+      await navigate(page, '/home2');
+      await expect.poll(() => page.locator('app-home2 .offline-card').count()).toBe(3);
+      await takeAlerts(page);
+      for (const part of ['harbour-pfz', 'harbour-osf'])
+        expect(await cell(page, part).locator('app-data-age').textContent()).toMatch(
+          /^Updated (just now|\d+ minutes? ago)$/,
+        );
+
+      await cell(page, 'sea-forecast').click();
+      const sheet = page.locator(SHEET);
+      await sheet.locator('ion-content').waitFor({ timeout: 15_000 });
+      await sheet
+        .locator('.point-forecast-loading')
+        .waitFor({ state: 'detached', timeout: 30_000 });
+      const p = featureOf(KOCHI).properties;
+      const at = { lat: dms(p.PLatitude), lon: dms(p.PLongitude) };
+      expect(Number(await sheet.locator('ion-content').getAttribute('data-lat'))).toBeCloseTo(
+        at.lat,
+        6,
+      );
+      expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
+        'this forecast comes from this phone',
+      );
+      expect(await sheet.locator('app-data-age').textContent()).toMatch(
+        /^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/,
+      );
+      const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
+      for (const [parameter, times] of [
+        ['Winds', 16],
+        ['SWH', 32],
+        ['Swell', 32],
+        ['Currents', 32],
+      ] as const)
+        expect(
+          shown.filter((c) => c.parameter === parameter),
+          parameter,
+        ).toHaveLength(times);
+      await expectWholeFileReadings(shown, at, region.forecastDate!, 'hwa');
       expect(errors).toEqual([]);
       await ctx.close();
     });

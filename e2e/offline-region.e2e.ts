@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { POINT_FORECAST_FILES, keptRecords, keptRegion } from './support/kept-records';
 import {
   SHEET,
   closeSheet,
@@ -36,46 +37,11 @@ const TAPS = [
   { x: 266, y: 316 },
   { x: 116, y: 336 },
 ];
-/** Every point-forecast file of one forecast date: winds 16 times, waves, swell, currents 32 each. */
-const FILES_PER_DATE = 16 + 32 * 3;
 /**
  * The most the region may take on the phone for one forecast date: 18 × 18 grid points of two
  * records, at most about 5 kB of JSON a file (Kakinada's measured 481 kB in all).
  */
 const MAX_REGION_BYTES = 600_000;
-
-/** The records of the app's cache whose key starts with `prefix`: their JSON length, and the data of one. */
-function keptRecords(
-  page: Page,
-  prefix: string,
-): Promise<{ keys: string[]; bytes: number; first: unknown }> {
-  return page.evaluate(
-    (p) =>
-      new Promise<{ keys: string[]; bytes: number; first: unknown }>((resolve) => {
-        const out = { keys: [] as string[], bytes: 0, first: null as unknown };
-        const open = indexedDB.open('__norivexdb');
-        open.onerror = () => resolve(out);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) return (db.close(), resolve(out));
-          const tx = db.transaction('_ionickv', 'readonly');
-          const cursor = tx.objectStore('_ionickv').openCursor(IDBKeyRange.bound(p, p + '\uffff'));
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return;
-            const data = (c.value as { Data: unknown }).Data;
-            out.keys.push(String(c.key));
-            out.bytes += JSON.stringify(data).length;
-            out.first ??= data;
-            c.continue();
-          };
-          tx.oncomplete = () => (db.close(), resolve(out));
-          tx.onerror = () => resolve(out);
-        };
-      }),
-    prefix,
-  );
-}
 
 /** Mercator's northing in degrees, so that map pixels are linear in longitude and in it. */
 const northing = (lat: number) =>
@@ -121,15 +87,11 @@ describe('the sea round the harbour, kept on the phone', () => {
     });
 
     // The keeper's record: every file of the latest forecast date kept for the harbour.
-    let kept: { forecastDate?: string; files?: number; wanted?: number; bytes?: number } = {};
-    for (let i = 0; i < 120 && kept.files !== FILES_PER_DATE; i++) {
-      await page.waitForTimeout(500);
-      kept = ((await keptRecords(page, 'norivex_region_kept')).first ?? {}) as typeof kept;
-    }
-    expect(kept).toMatchObject({ files: FILES_PER_DATE, wanted: FILES_PER_DATE });
+    const kept = await keptRegion(page, POINT_FORECAST_FILES);
+    expect(kept).toMatchObject({ files: POINT_FORECAST_FILES, wanted: POINT_FORECAST_FILES });
     const forecastDate = kept.forecastDate!;
     const files = await keptRecords(page, `norivex_region_${forecastDate}_`);
-    expect(files.keys).toHaveLength(FILES_PER_DATE);
+    expect(files.keys).toHaveLength(POINT_FORECAST_FILES);
     expect(files.bytes).toBe(kept.bytes);
     expect(files.bytes).toBeLessThanOrEqual(MAX_REGION_BYTES);
     // Only the winds page's own whole files are kept: the keeper's downloads were cut and let go.

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   ViewEncapsulation,
   effect,
   inject,
@@ -122,6 +123,7 @@ export class Home2Page {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
   private readonly alerts = inject(AlertService);
+  private readonly injector = inject(Injector);
   private readonly myHarbour = inject(MyHarbourService);
   private readonly harbourCards = inject(HarbourCardService);
   private readonly modals = inject(ModalController);
@@ -271,8 +273,9 @@ export class Home2Page {
   }
 
   /**
-   * The harbour card's "Sea forecast": the point forecast sheet at `at` for the latest forecast date
-   * (offline, or when that cannot be had, the newest one the phone keeps forecast files of).
+   * The harbour card's "Sea forecast": the point forecast sheet at `at` for the latest forecast date;
+   * offline, or when that cannot be had, the date of the sea region kept round the harbour, else the
+   * newest one the phone keeps whole forecast files of.
    */
   async openSeaForecast(at: GeoPoint): Promise<void> {
     const visit = this.visits.current;
@@ -282,6 +285,7 @@ export class Home2Page {
       const answer = await this.forecastData.latestDateAnswer().catch(() => null);
       if (typeof answer?.LatestAvailableDate === 'string') date = answer.LatestAvailableDate;
     }
+    if (date === null) date = await this.keptRegionForecastDate();
     if (date === null) {
       const keys = await this.cachingService.getCachedKeys().catch(() => []);
       date = newestForecastDate(keys, this.forecastData.cacheKeyPrefix);
@@ -295,6 +299,18 @@ export class Home2Page {
       console.log('The point forecast could not be opened: ' + describeError(error));
       return this.alerts.show({ message: POINT_FORECAST_TEXTS.openFailed });
     });
+  }
+
+  /** The forecast date of the sea region kept round the harbour (its keeper loads on first use). */
+  private async keptRegionForecastDate(): Promise<string | null> {
+    try {
+      const { RegionKeeperService } =
+        await import('../../forecast/point-forecast/region-keeper.service');
+      return await this.injector.get(RegionKeeperService).keptRegionForecastDate();
+    } catch (error) {
+      console.log('The kept sea region could not be read: ' + describeError(error));
+      return null;
+    }
   }
 
   // ------------------------------------------------------------------------------------------------------
