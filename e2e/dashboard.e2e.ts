@@ -198,6 +198,9 @@ describe('alerts dashboard', () => {
       await expect
         .poll(() => new URL(page.url()).pathname)
         .toMatch(/^\/tsu-bulletin(1|234\/OPR\/[^/]+\/NTWC\/\d+)$/);
+      // It says how old its data are: the events answer the dashboard had, or its own bulletin.
+      const age = page.locator('app-tsu-bulletin1 app-data-age, app-tsu-bulletin234 app-data-age');
+      await expect.poll(() => age.last().textContent()).toBe('Updated just now');
       await ctx.close();
     });
 

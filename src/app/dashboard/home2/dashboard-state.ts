@@ -63,6 +63,8 @@ export interface DashboardState {
   errorMessage: string;
   /** Event id to the newest bulletin of that event, among the recent ones. */
   tsunamiEvents: Map<string, DashboardTsunamiEvent>;
+  /** When the tsunami events answer arrived (ms), for the age line of a bulletin opened from here. */
+  tsunamiEventsFetchedAt?: number;
   tsunamiMarkers?: Lns.LayerGroup;
   cyclones: {
     ids: string[];

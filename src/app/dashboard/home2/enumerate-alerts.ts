@@ -81,6 +81,7 @@ export async function enumerateAlerts(
       state.errorMessage += text;
     }
     state.tsunamiEvents = events;
+    state.tsunamiEventsFetchedAt = Date.now();
   }
 
   async function enumerateCycloneAlerts(): Promise<void> {

@@ -399,7 +399,7 @@ export class Home2Page {
         newestFirst(state.tsunamiEvents),
         {
           displayTime: (time) => this.commonService.returnDateString(time),
-          open: (event) => this.openBulletin(event),
+          open: (event) => this.openBulletin(event, state.tsunamiEventsFetchedAt),
           say: (message) => this.say(message),
         },
       );
@@ -477,10 +477,12 @@ export class Home2Page {
     state.districts[kind].layer = state.overlays[OVERLAY[kind]] = layer;
   }
 
-  private openBulletin(event: DashboardTsunamiEvent): void {
+  /** Opens the bulletin of a tapped event; `fetchedAt` is when the events answer came, for its age line. */
+  private openBulletin(event: DashboardTsunamiEvent, fetchedAt?: number): void {
     const route = bulletinRoute(event, {
       testMode: this.commonService.isInTestMode(),
       calledFromHomePage: String(event.BTYPE) === 'I',
+      fetchedAt,
     });
     if (!route) {
       this.say('Bulletin Type (BTYPE) property is not present in the tsunami response data');
