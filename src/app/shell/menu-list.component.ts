@@ -98,8 +98,11 @@ export class MenuListComponent {
   /** The menu has been opened: the whole list is drawn at once, however far its slices have come. */
   readonly whole = input(false);
 
-  /** While the menu stays closed the list is drawn a few entries at a time. */
-  private readonly slices = drawnInSlices(() => this.entries().length, 3);
+  /**
+   * While the menu stays closed the list is drawn a few entries at a time, the first alone (it also
+   * sets up the toolkit's list elements for the page).
+   */
+  private readonly slices = drawnInSlices(() => this.entries().length, 1, 2);
   readonly shownEntries = computed(() =>
     this.whole() ? this.entries() : this.entries().slice(0, this.slices()),
   );
