@@ -93,8 +93,11 @@ export class LanguagePage {
   private readonly navController = inject(NavController);
 
   readonly languages = LANGUAGES;
-  /** At the first start this list is the app's first page: it is drawn a few languages at a time. */
-  private readonly slices = drawnInSlices(() => LANGUAGES.length, 4, 3);
+  /**
+   * At the first start this list is the app's first page: it is drawn a few languages at a time, the
+   * first alone with the title bar (whose elements build their style sheets on their first use).
+   */
+  private readonly slices = drawnInSlices(() => LANGUAGES.length, 1, 3);
   readonly shownLanguages = computed(() => this.languages.slice(0, this.slices()));
   readonly running = currentLanguage();
   /** A choice is being kept: a second tap meanwhile does nothing. */
