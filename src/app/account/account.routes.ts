@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 
 import { loginRouteGuard } from '../shell/login-route.guard';
+import { yieldBeforePage } from '../shell/yield-to-browser';
 
 export const ACCOUNT_ROUTES: Routes = [
   {
     path: 'login',
     // Waits for the stored login: a logged-in user goes straight on to the dashboard.
     canMatch: [loginRouteGuard],
+    resolve: { drawnApart: yieldBeforePage },
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   {

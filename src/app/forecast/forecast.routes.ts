@@ -1,6 +1,7 @@
 import { EnvironmentInjector, inject } from '@angular/core';
 import { Routes } from '@angular/router';
 
+import { yieldToBrowser } from '../shell/yield-to-browser';
 import type { ForecastPageName } from './forecast-page/forecast-pages';
 
 /**
@@ -10,7 +11,11 @@ import type { ForecastPageName } from './forecast-page/forecast-pages';
  */
 const forecastPage = (page: ForecastPageName) => ({
   path: page,
-  loadComponent: () => import('./forecast-page/forecast.page').then((m) => m.ForecastPage),
+  // The page's code (the map library with it) is set up in one task, the page drawn in the next.
+  loadComponent: () =>
+    import('./forecast-page/forecast.page').then((m) =>
+      yieldToBrowser().then(() => m.ForecastPage),
+    ),
   data: { page },
   resolve: { early: () => startForecastEarly(page) },
 });

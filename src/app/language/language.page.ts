@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { drawnInSlices } from '../shell/drawn-in-slices';
 import { PageHeaderComponent } from '../ui/page-header.component';
 import { currentLanguage, keepLanguage } from './chosen-language';
 import { LANGUAGES, type Language } from './languages';
@@ -53,7 +54,7 @@ import { returnPath } from './return-path';
     <ion-content>
       <p class="lead">{{ text.lead }}</p>
       <ion-list lines="full" id="language-list">
-        @for (language of languages; track language.code) {
+        @for (language of shownLanguages(); track language.code) {
           <ion-item
             button
             detail="false"
@@ -92,6 +93,12 @@ export class LanguagePage {
   private readonly navController = inject(NavController);
 
   readonly languages = LANGUAGES;
+  /**
+   * At the first start this list is the app's first page: it is drawn a few languages at a time, the
+   * first alone with the title bar (whose elements build their style sheets on their first use).
+   */
+  private readonly slices = drawnInSlices(() => LANGUAGES.length, 1, 3);
+  readonly shownLanguages = computed(() => this.languages.slice(0, this.slices()));
   readonly running = currentLanguage();
   /** A choice is being kept: a second tap meanwhile does nothing. */
   readonly busy = signal(false);

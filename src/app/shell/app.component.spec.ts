@@ -98,6 +98,8 @@ describe('side menu', () => {
       [...host.querySelectorAll('ion-menu ion-item ion-label')].map((l) => l.textContent?.trim());
     await fixture.whenStable();
     expect(shown()).toEqual([]);
+    // The menu is placed a moment after the frame, before the first navigation starts.
+    await vi.waitFor(() => expect(host.querySelector('ion-menu')).not.toBeNull());
     if (trigger === 'page') await TestBed.inject(Router).navigateByUrl('/');
     else host.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
     await vi.waitFor(

@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -19,6 +19,7 @@ import { CommonService } from './common.service';
 import { FcmService } from './fcm.service';
 import { type MenuEntry, visibleMenuEntries } from './menu-entries';
 import { MenuListComponent } from './menu-list.component';
+import { yieldToBrowser } from './yield-to-browser';
 
 /** Above every handler the UI toolkit registers (overlays 100, menu 99, navigation 0). */
 const BACK_BUTTON_PRIORITY = 9999;
@@ -48,25 +49,31 @@ const BACK_BUTTON_PRIORITY = 9999;
       color: var(--ion-color-primary);
     }
   `,
-  // The menu and its button are there from the start; its entries load once the first page is on
-  // screen, or at once when the menu is opened before that.
+  // The menu is there before the first page (whose menu button shows once there is a menu); its
+  // entries load once the first page is on screen, or at once when the menu is opened before that.
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu
-          contentId="main-content"
-          type="overlay"
-          menuId="main-menu"
-          (ionWillOpen)="menuWanted.set(true)"
-        >
-          <ion-content>
-            <img class="menu-logo" src="assets/images/norivex_logo_circle.png" [alt]="logoAlt" />
-            <div class="menu-title">KORALIS</div>
-            @defer (when menuWanted()) {
-              <app-menu-list [entries]="entries()" (entryTapped)="onEntry($event)" />
-            }
-          </ion-content>
-        </ion-menu>
+        @if (menuPlaced()) {
+          <ion-menu
+            contentId="main-content"
+            type="overlay"
+            menuId="main-menu"
+            (ionWillOpen)="menuWanted.set(true); menuOpened.set(true)"
+          >
+            <ion-content>
+              <img class="menu-logo" src="assets/images/norivex_logo_circle.png" [alt]="logoAlt" />
+              <div class="menu-title">KORALIS</div>
+              @defer (when menuWanted()) {
+                <app-menu-list
+                  [entries]="entries()"
+                  [whole]="menuOpened()"
+                  (entryTapped)="onEntry($event)"
+                />
+              }
+            </ion-content>
+          </ion-menu>
+        }
         <ion-router-outlet id="main-content"></ion-router-outlet>
       </ion-split-pane>
     </ion-app>
@@ -82,12 +89,19 @@ export class AppComponent {
   private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   // Bound, not marked in the template: the frame is drawn first, before any translated page.
   readonly logoAlt = $localize`:@@menu.logoAlt:KORALIS logo`;
 
+  /** The menu is in place: drawn after the frame, before the first page. */
+  readonly menuPlaced = signal(false);
+
   /** The menu's entries are wanted: the first page is on screen, or the menu is opening. */
   readonly menuWanted = signal(false);
+
+  /** The menu has been opened once: its entries are drawn whole from then on. */
+  readonly menuOpened = signal(false);
 
   /** Whether a logged-out user is offered the "Login" entry (after opening an information page). */
   readonly loginFlag = signal(false);
@@ -98,8 +112,21 @@ export class AppComponent {
   );
 
   constructor() {
+    void this.startInPieces();
     void this.initializeApp();
     void afterFirstPage(this.router).then(() => this.menuWanted.set(true));
+  }
+
+  /**
+   * The start-up drawn in pieces with the browser free between them, each short enough not to keep a
+   * tap waiting on a slow phone: this frame, then the menu, then the first navigation (its page).
+   */
+  private async startInPieces(): Promise<void> {
+    await yieldToBrowser();
+    this.menuPlaced.set(true);
+    this.changeDetector.detectChanges();
+    await yieldToBrowser();
+    this.router.initialNavigation();
   }
 
   /**

@@ -10,6 +10,7 @@ import {
 import { languageChoiceNeeded } from '../language/chosen-language';
 import { AuthenticationService } from './authentication.service';
 import { knownLoginState } from './known-login-state';
+import { yieldToBrowser } from './yield-to-browser';
 
 /**
  * Guard of the login route. At the first start, before any language has been chosen, it sends the
@@ -23,6 +24,8 @@ export class LoginRouteGuard {
   private readonly router = inject(Router);
 
   async check(): Promise<GuardResult> {
+    // At start-up the frame has just been drawn: the page is chosen in a piece of its own.
+    await yieldToBrowser();
     if (languageChoiceNeeded())
       return new RedirectCommand(this.router.parseUrl('/language'), { replaceUrl: true });
     const loggedIn = await knownLoginState(this.authService.isAuthenticated);

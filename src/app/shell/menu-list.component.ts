@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -21,6 +21,7 @@ import {
   personCircleOutline,
 } from 'ionicons/icons';
 
+import { drawnInSlices } from './drawn-in-slices';
 import type { MenuEntry } from './menu-entries';
 
 /**
@@ -50,7 +51,7 @@ import type { MenuEntry } from './menu-entries';
   `,
   template: `
     <ion-list lines="none" id="main-menu-list">
-      @for (entry of entries(); track entry.label) {
+      @for (entry of shownEntries(); track entry.label) {
         <ion-menu-toggle [autoHide]="false">
           @if (entry.url) {
             <ion-item
@@ -95,6 +96,18 @@ export class MenuListComponent {
   readonly entries = input.required<readonly MenuEntry[]>();
   /** An entry was tapped (after which the menu closes, and an entry with a URL navigates). */
   readonly entryTapped = output<MenuEntry>();
+
+  /** The menu has been opened: the whole list is drawn at once, however far its slices have come. */
+  readonly whole = input(false);
+
+  /**
+   * While the menu stays closed the list is drawn a few entries at a time, the first alone (it also
+   * sets up the toolkit's list elements for the page).
+   */
+  private readonly slices = drawnInSlices(() => this.entries().length, 1, 2);
+  readonly shownEntries = computed(() =>
+    this.whole() ? this.entries() : this.entries().slice(0, this.slices()),
+  );
 
   constructor() {
     addIcons({

@@ -12,6 +12,7 @@ import { AlertService } from '../../shell/alert.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { AuthenticationService } from '../../shell/authentication.service';
 import { CommonService } from '../../shell/common.service';
+import { drawnInSlices } from '../../shell/drawn-in-slices';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { CaptchaRowComponent } from '../captcha-row/captcha-row.component';
 import { generateCaptcha } from '../captcha';
@@ -86,6 +87,13 @@ export class LoginPage {
   );
   readonly passwordRuleMessage = passwordRuleText();
   readonly text = TEXT;
+
+  /**
+   * The page is drawn in three pieces a frame apart: the title bar and the logo, the fields, then
+   * the captcha, the button and the links. At start-up it is the app's first page, and drawn at once
+   * on a slow phone it keeps a tap waiting.
+   */
+  readonly pieces = drawnInSlices(() => 3, 1);
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
