@@ -17,8 +17,11 @@ export function drawnInSlices(total: () => number, first: number, step = first):
   const next = () => afterNextRender(() => void afterNextFrame().then(grow), { injector });
   const grow = () => {
     if (destroyed) return;
-    if (count() >= total()) return count.set(Number.POSITIVE_INFINITY);
-    count.update((n) => n + step);
+    // The slice that completes the list ends the slicing in the same change: an entry added
+    // after the list has been drawn whole is drawn at once.
+    const n = count() + step;
+    if (n >= total()) return count.set(Number.POSITIVE_INFINITY);
+    count.set(n);
     next();
   };
   next();
