@@ -50,6 +50,22 @@ describe('app shell', () => {
     await ctx.close();
   });
 
+  it.each([
+    ['logged out', false, '**/login'],
+    ['logged in', true, '**/home2'],
+  ])(
+    'opens an unknown address at the start, %s, instead of an empty screen',
+    async (_, loggedIn, at) => {
+      const ctx = await phoneContext(browser);
+      if (loggedIn) await seedLogin(ctx);
+      const { page, errors } = await openApp(ctx, '/about');
+      await page.waitForURL(at);
+      await page.locator(loggedIn ? 'app-home2' : 'app-login').waitFor();
+      expect(errors).toEqual([]);
+      await ctx.close();
+    },
+  );
+
   it('logs out to the login page, forgetting the stored login', async () => {
     const ctx = await phoneContext(browser);
     await seedLogin(ctx);

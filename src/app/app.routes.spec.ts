@@ -1,10 +1,16 @@
 import { reflectComponentType, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter, type ActivatedRouteSnapshot } from '@angular/router';
+import {
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+  type ActivatedRouteSnapshot,
+} from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 
 import { routes } from './app.routes';
 import { AuthenticationService } from './shell/authentication.service';
+import { reportNavigationFailure } from './shell/navigation-failure';
 
 /**
  * The router alone, with no outlet: navigations match, guard and load their pages, but nothing is
@@ -91,6 +97,22 @@ describe('route table', () => {
       NTWCORTSP: 'NTWC',
       BULLETINNUMBER: '2',
     });
+  });
+
+  it('opens an address outside the table, as the first page, at the start instead of an empty screen', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes, withNavigationErrorHandler(reportNavigationFailure)),
+        {
+          provide: AuthenticationService,
+          useValue: { isAuthenticated: new BehaviorSubject<boolean | null>(false) },
+        },
+      ],
+    });
+    const r = TestBed.inject(Router);
+    await r.navigateByUrl('/nowhere').catch(() => false);
+    await vi.waitFor(() => expect(r.url).toBe('/login'));
+    expect(shownPages(r)).toEqual(['app-login']);
   });
 
   it('fails a navigation to an address outside the table and stays where it was', async () => {

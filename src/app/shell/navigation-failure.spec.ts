@@ -1,4 +1,4 @@
-import { isDownloadFailure } from './navigation-failure';
+import { isDownloadFailure, isUnknownAddress } from './navigation-failure';
 
 describe('navigation failure', () => {
   it.each([
@@ -19,5 +19,13 @@ describe('navigation failure', () => {
     ['guard refused', false],
   ])('tells a page whose code did not arrive: %s -> %s', (error, expected) => {
     expect(isDownloadFailure(error)).toBe(expected);
+  });
+
+  it.each([
+    [new Error("NG04002: Cannot match any routes. URL Segment: 'nowhere'"), true],
+    [new TypeError('Importing a module script failed.'), false],
+    ['guard refused', false],
+  ])('tells an address no route matches: %s -> %s', (error, expected) => {
+    expect(isUnknownAddress(error)).toBe(expected);
   });
 });

@@ -21,15 +21,28 @@ export function isDownloadFailure(error: unknown): boolean {
   );
 }
 
+/** True for an address that no route of the app matches (an old bookmark, a mistyped link). */
+export function isUnknownAddress(error: unknown): boolean {
+  return /^NG04002\b|Cannot match any routes/.test(
+    String(error instanceof Error ? error.message : error),
+  );
+}
+
 /**
  * The router's handler of failed navigations. A page whose code cannot be downloaded (a browser
  * without a connection; the phone app carries its code) would leave an empty screen: on the first
- * page the start page's failure view is shown, later an alert. Other failures keep the router's
- * own handling.
+ * page the start page's failure view is shown, later an alert. An unknown address as the first page
+ * would leave an empty screen too: the app opens at its start instead (the login, or the dashboard
+ * for a logged-in user); later, a navigation to one fails and the page stays. Other failures keep
+ * the router's own handling.
  */
 export function reportNavigationFailure(failure: NavigationError): void {
-  if (!isDownloadFailure(failure.error)) return;
   const router = inject(Router);
+  if (isUnknownAddress(failure.error) && !router.navigated) {
+    void router.navigateByUrl('/', { replaceUrl: true });
+    return;
+  }
+  if (!isDownloadFailure(failure.error)) return;
   const alerts = inject(AlertService);
   if (!router.navigated && typeof window.koralisCouldNotStart === 'function') {
     window.koralisCouldNotStart();
