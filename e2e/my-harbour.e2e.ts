@@ -16,7 +16,7 @@ import { dashboardSettled, goOffline, navigate, tapMenu } from './support/app-pa
 import { launchBrowser, phoneContext } from './support/browser';
 import { BASE_URL, DATA, REST } from './support/env';
 import { POINT_FORECAST_FILES, keptRegion } from './support/kept-records';
-import { SHEET, expectWholeFileReadings, shownCells } from './support/point-forecast-sheet';
+import { SHEET, expectForecastFromThePhone } from './support/point-forecast-sheet';
 
 const HARBOUR_KEY = 'CapacitorStorage.koralis_my_harbour';
 const HOUR = 3_600_000;
@@ -376,24 +376,7 @@ describe('my harbour', () => {
         at.lat,
         6,
       );
-      expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
-        'this forecast comes from this phone',
-      );
-      expect(await sheet.locator('app-data-age').textContent()).toMatch(
-        /^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/,
-      );
-      const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
-      for (const [parameter, times] of [
-        ['Winds', 16],
-        ['SWH', 32],
-        ['Swell', 32],
-        ['Currents', 32],
-      ] as const)
-        expect(
-          shown.filter((c) => c.parameter === parameter),
-          parameter,
-        ).toHaveLength(times);
-      await expectWholeFileReadings(shown, at, region.forecastDate!, 'hwa');
+      await expectForecastFromThePhone(page, at, region.forecastDate!, 'hwa');
       expect(errors).toEqual([]);
       await ctx.close();
     });

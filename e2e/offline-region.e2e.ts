@@ -6,9 +6,8 @@ import { POINT_FORECAST_FILES, keptRecords, keptRegion } from './support/kept-re
 import {
   SHEET,
   closeSheet,
-  expectWholeFileReadings,
+  expectForecastFromThePhone,
   openSheet,
-  shownCells,
 } from './support/point-forecast-sheet';
 
 /*
@@ -108,25 +107,7 @@ describe('the sea round the harbour, kept on the phone', () => {
     expect(Math.abs(lat - INSIDE.lat)).toBeLessThan(0.3);
     expect(Math.abs(lon - INSIDE.lon)).toBeLessThan(0.3);
     const sheet = page.locator(SHEET);
-    expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
-      'this forecast comes from this phone',
-    );
-    const age = (await sheet.locator('app-data-age').textContent())!;
-    expect(age).toMatch(/^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/);
-
-    const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
-    // Every parameter at each of its forecast times.
-    for (const [parameter, times] of [
-      ['Winds', 16],
-      ['SWH', 32],
-      ['Swell', 32],
-      ['Currents', 32],
-    ] as const)
-      expect(
-        shown.filter((c) => c.parameter === parameter),
-        parameter,
-      ).toHaveLength(times);
-    await expectWholeFileReadings(shown, { lat, lon }, forecastDate, SCENARIO);
+    await expectForecastFromThePhone(page, { lat, lon }, forecastDate, SCENARIO);
     await closeSheet(page);
 
     // The Arabian Sea is far outside Kakinada's region.

@@ -156,3 +156,35 @@ export async function expectWholeFileReadings(
     expect(angleBetween(cell.direction!, shown.direction), at).toBeLessThanOrEqual(0.501);
   }
 }
+
+/**
+ * The open sheet read offline from the phone: it says so and how old its values are, it has every
+ * parameter at each of its forecast times (winds 16, waves, swell and currents 32), and each value
+ * equals the bilinear reading of the stand-in's whole file at `point`.
+ */
+export async function expectForecastFromThePhone(
+  page: Page,
+  point: { lat: number; lon: number },
+  forecastDate: string,
+  scenario: string,
+): Promise<void> {
+  const sheet = page.locator(SHEET);
+  expect(await sheet.locator('.point-forecast-message').textContent()).toContain(
+    'this forecast comes from this phone',
+  );
+  expect(await sheet.locator('app-data-age').textContent()).toMatch(
+    /^Forecast of \d{1,2} \w{3} \d{4} · Updated (just now|\d+ minutes? ago)$/,
+  );
+  const shown = (await shownCells(page)).filter((c) => c.magnitude !== null);
+  for (const [parameter, times] of [
+    ['Winds', 16],
+    ['SWH', 32],
+    ['Swell', 32],
+    ['Currents', 32],
+  ] as const)
+    expect(
+      shown.filter((c) => c.parameter === parameter),
+      parameter,
+    ).toHaveLength(times);
+  await expectWholeFileReadings(shown, point, forecastDate, scenario);
+}
