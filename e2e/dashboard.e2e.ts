@@ -233,14 +233,16 @@ describe('alerts dashboard', () => {
       expect(await legend.count()).toBe(1);
       await chooseOverlay(page, 'SSA');
       await expect.poll(() => legend.count()).toBe(0);
-      expect((await line(page).textContent())?.trim()).toBe(
-        `Active swell surge alerts forecast issued on ${istToday()}.`,
-      );
+      // The line follows the switch as the legends do, in the same moment or the next.
+      const lineText = async () => (await line(page).textContent())?.trim();
+      await expect
+        .poll(lineText)
+        .toBe(`Active swell surge alerts forecast issued on ${istToday()}.`);
       await chooseOverlay(page, 'Storm Surge');
       await expect.poll(() => legend.count()).toBe(1);
-      expect((await line(page).textContent())?.trim()).toBe(
-        'Active storm surge alerts forecast issued in the last 24 hours.',
-      );
+      await expect
+        .poll(lineText)
+        .toBe('Active storm surge alerts forecast issued in the last 24 hours.');
       expect(await timeControls(page).count()).toBe(1);
       await ctx.close();
     });

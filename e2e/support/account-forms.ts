@@ -104,8 +104,10 @@ export async function answerCaptcha(
   wrong = false,
 ): Promise<void> {
   const shown = page.locator(`app-${form}`).last();
-  const captcha = (await shown.locator(`#${form}_captcha_image`).innerText()).trim();
-  expect(captcha).toMatch(/^[A-Za-z0-9]{5}$/);
+  const image = shown.locator(`#${form}_captcha_image`);
+  // The form is drawn in pieces: its captcha comes a frame or two after the fields.
+  await expect.poll(async () => (await image.innerText()).trim()).toMatch(/^[A-Za-z0-9]{5}$/);
+  const captcha = (await image.innerText()).trim();
   await shown
     .locator(`#${form}_captcha_input input`)
     .fill(wrong ? captcha.toLowerCase() + 'x' : captcha);
