@@ -1,10 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 
 import { withDirection } from '../../forecast/osf/osf-details';
+import { RegionKeeperService } from '../../forecast/point-forecast/region-keeper.service';
 import type { GeoPoint } from '../../maps/geodesy';
 import { FROM_ME_TEXTS } from '../../maps/my-position/from-me';
 import type { PositionFix } from '../../maps/my-position';
+import { AppNetworkService } from '../../shell/app-network.service';
 import { DataAgeComponent } from '../../ui/data-age.component';
 import { fishingSpot, fromMeText, kmIn, UNIT_NAMES, depthText } from '../pfz/pfz-units';
 import { sameHarbour, type HarbourAlert, type HarbourCardData } from './harbour-card';
@@ -38,6 +48,9 @@ export const HARBOUR_CARD_TEXTS = {
   noDistrict: $localize`:@@harbour.card.noDistrict:The district of this centre is not known.`,
   seaForecast: $localize`:@@harbour.card.seaForecast:Sea forecast`,
   loading: $localize`:@@harbour.card.loading:Getting the news of your harbour ...`,
+  regionWaits: $localize`:@@harbour.card.regionWaits:The sea forecast for use without a connection is downloaded on Wi-Fi only.`,
+  keepNow: $localize`:@@harbour.card.keepNow:Download it now on mobile data (about 15 MB)`,
+  keeping: $localize`:@@harbour.card.keeping:Downloading the sea forecast for use without a connection ...`,
   kinds: {
     HWA: $localize`:@@harbour.card.kind.hwa:High waves`,
     SSA: $localize`:@@harbour.card.kind.ssa:Swell surge`,
@@ -75,9 +88,29 @@ export class HarbourCardComponent {
   readonly resized = output<void>();
 
   readonly text = HARBOUR_CARD_TEXTS;
+  private readonly keeper = inject(RegionKeeperService);
+  private readonly network = inject(AppNetworkService);
+  /** The user asked for the sea region on mobile data. */
+  private readonly keepAsked = signal(false);
+  /**
+   * What the card says of the sea region kept for use offline: on mobile data the keeper waits for
+   * Wi-Fi, and the card offers to download it now; once asked, that it is being downloaded.
+   */
+  readonly regionOffer = computed((): 'waiting' | 'keeping' | null => {
+    if (!this.harbour() || !this.network.networkStatus().connected) return null;
+    const state = this.keeper.state().state;
+    if (state === 'waiting') return 'waiting';
+    return state === 'keeping' && this.keepAsked() ? 'keeping' : null;
+  });
   readonly fromMeLabel = FROM_ME_TEXTS.label;
   private readonly unfolded = signal(false);
   readonly isOpen = computed(() => !this.foldable() || this.unfolded());
+
+  /** "Download it now": the sea region on mobile data, because the user asked. */
+  keepRegionNow(): void {
+    this.keepAsked.set(true);
+    void this.keeper.refresh({ onMobileData: true });
+  }
 
   /** The card's data when it is of the chosen harbour. */
   readonly shown = computed(() => {
