@@ -107,12 +107,10 @@ describe('Ocean state forecast page', () => {
 
     // Choosing 100KM before any tap only changes the buttons.
     await page.getByRole('button', { name: '100KM' }).click();
-    expect(await page.getByRole('button', { name: '100KM' }).getAttribute('class')).toContain(
-      'distanceButtonClassSelected',
-    );
-    expect(await page.getByRole('button', { name: '50KM' }).getAttribute('class')).not.toContain(
-      'distanceButtonClassSelected',
-    );
+    // The buttons are drawn again at the page's next change detection.
+    const classOf = (name: string) => page.getByRole('button', { name }).getAttribute('class');
+    await expect.poll(() => classOf('100KM')).toContain('distanceButtonClassSelected');
+    expect(await classOf('50KM')).not.toContain('distanceButtonClassSelected');
     await expect.poll(() => text(page, 'wind')).toBe('');
 
     await dots(page).nth(0).click({ force: true });
