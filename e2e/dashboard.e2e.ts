@@ -2,7 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { failureAlert, takeAlerts } from './support/alerts';
-import { dashboardSettled as settle, liveMaps, navigate } from './support/app-page';
+import {
+  dashboardSettled as settle,
+  liveMaps,
+  navigate,
+  backHomeOffline,
+} from './support/app-page';
 import { launchBrowser, openApp, phoneContext } from './support/browser';
 import { DATA } from './support/env';
 
@@ -284,12 +289,7 @@ describe('alerts dashboard', () => {
   it('becomes the dashboard when the connection comes back while the offline home is shown', async () => {
     const { ctx, page } = await enter(browser, 'hwa');
     await takeAlerts(page);
-    await navigate(page, '/hwa');
-    await page.waitForSelector('app-hwa ion-card');
-    await ctx.setOffline(true);
-    await page.waitForTimeout(500);
-    await navigate(page, '/home2');
-    await expect.poll(() => page.locator('app-home2 .offline-card').count()).toBe(3);
+    await backHomeOffline(page);
     await takeAlerts(page);
     expect(await liveMaps(page)).toBe(0);
 

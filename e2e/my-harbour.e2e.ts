@@ -12,7 +12,7 @@ import type { PfzLandingCentreCollection } from '../src/contracts/fishing';
 import type { OsfDetailsAnswer, OsfLandingCentreList } from '../src/contracts/osf';
 import { seedLogin } from './support/account-forms';
 import { takeAlerts } from './support/alerts';
-import { dashboardSettled, goOffline, navigate, tapMenu } from './support/app-page';
+import { backHomeOffline, dashboardSettled, goOffline, tapMenu } from './support/app-page';
 import { launchBrowser, phoneContext } from './support/browser';
 import { BASE_URL, DATA, REST } from './support/env';
 import { POINT_FORECAST_FILES, keptRegion } from './support/kept-records';
@@ -314,12 +314,7 @@ describe('my harbour', () => {
       const parts = ['harbour-place', 'harbour-pfz', 'harbour-osf'];
       const online = await Promise.all(parts.map((part) => cell(page, part).textContent()));
       expect(online.join()).toContain('Updated just now');
-      await navigate(page, '/hwa');
-      await page.waitForSelector('app-hwa ion-card');
-      await ctx.setOffline(true);
-      await page.waitForTimeout(500);
-      await navigate(page, '/home2');
-      await expect.poll(() => page.locator('app-home2 .offline-card').count()).toBe(3);
+      await backHomeOffline(page);
       await takeAlerts(page);
       const first = page.locator('app-home2 .offline-cards > *').first();
       expect(await first.evaluate((e) => e.tagName.toLowerCase())).toBe('app-harbour-card');
@@ -352,12 +347,7 @@ describe('my harbour', () => {
       await cell(page, 'sea-forecast').click();
       await page.locator(`${SHEET} .point-forecast-close`).click();
       await page.locator(SHEET).waitFor({ state: 'detached' });
-      await navigate(page, '/hwa');
-      await page.waitForSelector('app-hwa ion-card');
-      await ctx.setOffline(true);
-      await page.waitForTimeout(500);
-      await navigate(page, '/home2');
-      await expect.poll(() => page.locator('app-home2 .offline-card').count()).toBe(3);
+      await backHomeOffline(page);
       await takeAlerts(page);
       for (const part of ['harbour-pfz', 'harbour-osf'])
         expect(await cell(page, part).locator('app-data-age').textContent()).toMatch(

@@ -149,3 +149,18 @@ export async function dashboardSettled(page: Page): Promise<void> {
   // Time controls and legends are switched on just after the second overlay closes.
   await page.waitForTimeout(500);
 }
+
+/**
+ * Leaves home for the high wave alerts page, loses the network there and comes back home: the offline
+ * home as a user at sea meets it, once its three offline cards are shown. Its alerts are left open.
+ */
+export async function backHomeOffline(page: Page): Promise<void> {
+  await navigate(page, '/hwa');
+  await page.waitForSelector('app-hwa ion-card');
+  await page.context().setOffline(true);
+  await page.waitForTimeout(500);
+  await navigate(page, '/home2');
+  await page.waitForFunction(
+    () => document.querySelectorAll('app-home2 .offline-card').length === 3,
+  );
+}
