@@ -1,5 +1,6 @@
 import { lighthouse, metricOf, scoreOf, type LighthouseReport } from './support/lighthouse';
-import { serveApp } from './support/standin';
+import { serveAppForLighthouse } from './support/standin';
+import { benchProtocol } from './support/tls';
 import { median } from './support/stats';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
@@ -29,12 +30,25 @@ const METRICS = ['first-contentful-paint', 'largest-contentful-paint', 'total-bl
 export async function run(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
 > {
-  const app = await serveApp();
+  const app = await serveAppForLighthouse();
+  console.log(`  Lighthouse over ${benchProtocol()}`);
   const rows: { name: string; value: number; unit: string; goal?: string }[] = [];
+  try {
+    await audits(app.baseUrl, rows);
+  } finally {
+    await app.stop();
+  }
+  return rows;
+}
+
+async function audits(
+  baseUrl: string,
+  rows: { name: string; value: number; unit: string; goal?: string }[],
+): Promise<void> {
   for (const audit of AUDITS) {
     const reports: LighthouseReport[] = [];
     for (let k = 0; k < RUNS; k++)
-      reports.push(await lighthouse(`${app.baseUrl}${audit.path}`, CATEGORIES));
+      reports.push(await lighthouse(`${baseUrl}${audit.path}`, CATEGORIES));
     for (const category of CATEGORIES) {
       const goal = audit.goals[category];
       rows.push({
@@ -51,5 +65,4 @@ export async function run(): Promise<
         unit: 'ms',
       });
   }
-  return rows;
 }

@@ -13,7 +13,8 @@ import {
   windsVelocityPath,
   type ReferenceName,
 } from './support/references';
-import { serveApp } from './support/standin';
+import { benchGet, serveAppForLighthouse } from './support/standin';
+import { benchProtocol } from './support/tls';
 import { median } from './support/stats';
 
 /** Runs per page, the pages taken in turn within each run; the median of each figure is reported. */
@@ -49,8 +50,8 @@ const PAIRS: {
 export async function run(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
 > {
-  const app = await serveApp();
   const port = Number(process.env['BENCH_PORT'] ?? 8780);
+  const app = await serveAppForLighthouse();
   const references = {
     'blank-ionic': await serveReference('blank-ionic', port + 1),
     'leaflet-velocity': await serveReference('leaflet-velocity', port + 2),
@@ -60,9 +61,7 @@ export async function run(): Promise<
     // Opening /winds once also makes the app's stand-in generate the file; the reference's stand-in
     // is asked for it here, so that no measured run waits for a file to be generated.
     const velocity = await windsVelocityPath(browser, app.baseUrl).finally(() => browser.close());
-    await fetch(`${references['leaflet-velocity'].baseUrl}${velocity}`).then((r) =>
-      r.arrayBuffer(),
-    );
+    await benchGet(`${references['leaflet-velocity'].baseUrl}${velocity}`);
     const urls = {
       '/login': `${app.baseUrl}/login`,
       '/winds': `${app.baseUrl}/winds`,
@@ -103,7 +102,10 @@ export async function run(): Promise<
         figure('scripts', 'files', (r) => scriptsOf(r).files),
       ];
     });
-    printCompared(`Lighthouse (mobile defaults), median of ${RUNS} interleaved runs`, figures);
+    printCompared(
+      `Lighthouse (mobile defaults, ${benchProtocol()}), median of ${RUNS} interleaved runs`,
+      figures,
+    );
     return comparedRows(figures);
   } finally {
     for (const reference of Object.values(references)) await reference.stop();

@@ -39,6 +39,11 @@ export interface StandInConfig {
    * the development server. Any other Origin is refused.
    */
   corsOrigins: string[];
+  /**
+   * A certificate and its key (PEM files): the stand-in then speaks HTTPS, with HTTP/2 for the
+   * browsers that offer it and HTTP/1.1 for the others. Browsers use HTTP/2 only over TLS.
+   */
+  tls: { certFile: string; keyFile: string } | null;
   limits: RateLimits;
 }
 
@@ -113,6 +118,12 @@ function readOrigins(text: string | undefined): string[] {
   return origins;
 }
 
+function readTls(certFile: string | undefined, keyFile: string | undefined): StandInConfig['tls'] {
+  if (!certFile && !keyFile) return null;
+  if (!certFile || !keyFile) throw new Error('TLS_CERT and TLS_KEY are set together, or neither');
+  return { certFile: resolve(certFile), keyFile: resolve(keyFile) };
+}
+
 export function readConfig(
   env: NodeJS.ProcessEnv = process.env,
   overrides: Partial<StandInConfig> = {},
@@ -134,6 +145,7 @@ export function readConfig(
     production,
     logRequests: env['LOG_REQUESTS'] !== '0',
     corsOrigins: readOrigins(env['CORS_ORIGINS']),
+    tls: readTls(env['TLS_CERT'], env['TLS_KEY']),
     limits: readLimits(env, production),
     ...overrides,
   };

@@ -6,11 +6,11 @@ import { renderPoolOf } from './render-pool/render-pool';
 import { buildServer } from './server';
 
 /** The addresses a listener on every interface is reached at from the local network. */
-function networkAddresses(port: number): string[] {
+function networkAddresses(scheme: string, port: number): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a && a.family === 'IPv4' && !a.internal)
-    .map((a) => `http://${a!.address}:${port}`);
+    .map((a) => `${scheme}://${a!.address}:${port}`);
 }
 
 async function main(): Promise<void> {
@@ -20,6 +20,7 @@ async function main(): Promise<void> {
   loadPinCodes();
   await app.listen({ port: config.port, host: config.host });
   renderPoolOf(app).warm();
+  const scheme = config.tls ? 'https' : 'http';
   const everywhere = config.host === '0.0.0.0' || config.host === '::';
   const shown = ['127.0.0.1', 'localhost', '::1'].includes(config.host) ? 'localhost' : config.host;
   app.log.info(
@@ -27,11 +28,11 @@ async function main(): Promise<void> {
       scenario: config.scenario,
       www: config.wwwDir,
       production: config.production,
-      ...(everywhere ? { network: networkAddresses(config.port) } : {}),
+      ...(everywhere ? { network: networkAddresses(scheme, config.port) } : {}),
     },
     everywhere
       ? `stand-in back end on port ${config.port} of every interface`
-      : `stand-in back end on http://${shown}:${config.port}`,
+      : `stand-in back end on ${scheme}://${shown}:${config.port}`,
   );
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

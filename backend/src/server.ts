@@ -2,7 +2,7 @@ import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative } from 'node:path';
 
@@ -24,6 +24,24 @@ export function isBuiltChunk(path: string): boolean {
   return /^[^/\\]+-[\w-]{8}\.(js|css)$/.test(path);
 }
 
+/**
+ * HTTPS with HTTP/2 when a certificate is configured: over a slow link HTTP/2 sends every script of
+ * the start-up at once on one connection, where HTTP/1.1 queues them six at a time. Browsers that
+ * do not offer HTTP/2 are answered in HTTP/1.1 on the same port. The server's handlers see one
+ * request shape in both (Node's HTTP/2 compatibility layer), hence the plain instance type.
+ */
+function serverOptions(config: StandInConfig): object {
+  if (!config.tls) return {};
+  return {
+    http2: true,
+    https: {
+      allowHTTP1: true,
+      cert: readFileSync(config.tls.certFile),
+      key: readFileSync(config.tls.keyFile),
+    },
+  };
+}
+
 /** Builds the stand-in server (not listening yet); tests call it with an in-memory database. */
 export async function buildServer(
   overrides: Partial<StandInConfig> = {},
@@ -31,11 +49,12 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const config = readConfig(process.env, overrides);
   const app = Fastify({
+    ...serverOptions(config),
     logger: config.logRequests ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
     // Forecast file names and PIN codes are short; a long URL is a bad request, not work.
     routerOptions: { maxParamLength: 200 },
-  });
+  }) as unknown as FastifyInstance;
   const db = openDatabase(dbPath ?? config.dataDir);
   app.addHook('onClose', async () => db.close());
 

@@ -65,8 +65,9 @@ async function lighthouseOnce(
         '--output=json',
         `--output-path=${out}`,
         `--only-categories=${categories.join(',')}`,
-        // As root (in CI containers) Chromium starts only without its sandbox.
-        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-quic',
+        // As root (in CI containers) Chromium starts only without its sandbox. The stand-ins' HTTPS
+        // has a certificate made for the run (support/tls.ts).
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-quic --ignore-certificate-errors',
         '--quiet',
       ],
       {

@@ -14,6 +14,7 @@ import type { Browser } from 'playwright-core';
 
 import { phoneContext } from '../../e2e/support/browser';
 import { serveFolder, type ServedApp } from './standin';
+import { benchTls } from './tls';
 
 const FIXTURES = resolve('bench', 'fixtures');
 const VELOCITY_PATH = '/norivexmobileappdata/rest/norivex/getdata';
@@ -55,9 +56,9 @@ export async function buildReference(name: ReferenceName): Promise<string> {
   return root;
 }
 
-/** A reference page built and served by a stand-in of its own on `port`. */
+/** A reference page built and served by a stand-in of its own on `port`, as the app is for Lighthouse. */
 export async function serveReference(name: ReferenceName, port: number): Promise<ServedApp> {
-  return serveFolder(await buildReference(name), port);
+  return serveFolder(await buildReference(name), port, benchTls());
 }
 
 /**

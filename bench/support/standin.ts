@@ -1,7 +1,11 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
+import { get as httpsGet } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { benchTls, type TlsFiles } from './tls';
 
 /** A running stand-in serving the optimised app build, for benchmarks that drive a browser. */
 export interface ServedApp {
@@ -27,11 +31,26 @@ export function buildApp(): string {
   return join(out, 'browser');
 }
 
+/**
+ * A GET of `url` read to its end, answered with the status: a stand-in over TLS has a certificate
+ * made for the run, which no authority vouches for.
+ */
+export function benchGet(url: string): Promise<number> {
+  const get = url.startsWith('https:') ? httpsGet : httpGet;
+  return new Promise((resolve, reject) => {
+    get(url, { rejectUnauthorized: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+      res.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 async function waitFor(url: string, ms: number): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await benchGet(url)) === 200) return;
     } catch {
       /* not up yet */
     }
@@ -56,11 +75,25 @@ export function serveApp(port = Number(process.env['BENCH_PORT'] ?? 8780)): Prom
 }
 
 /**
+ * The built app on a stand-in of its own for the Lighthouse measures (on BENCH_PORT + 3), over
+ * HTTP/2 when the run has a certificate (support/tls.ts). The caller stops it.
+ */
+export function serveAppForLighthouse(
+  port = Number(process.env['BENCH_PORT'] ?? 8780) + 3,
+): Promise<ServedApp> {
+  return serveFolder(buildApp(), port, benchTls());
+}
+
+/**
  * A stand-in of its own serving the pages in `wwwDir` (an `index.html` at its root) beside the API,
  * with the app's compression, caching and security headers: the app, or a reference page measured
  * beside it.
  */
-export async function serveFolder(wwwDir: string, port: number): Promise<ServedApp> {
+export async function serveFolder(
+  wwwDir: string,
+  port: number,
+  tls: TlsFiles | null = null,
+): Promise<ServedApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'koralis-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -70,11 +103,12 @@ export async function serveFolder(wwwDir: string, port: number): Promise<ServedA
       WWW_DIR: wwwDir,
       DATA_DIR: dataDir,
       LOG_REQUESTS: '0',
+      ...(tls && { TLS_CERT: tls.certFile, TLS_KEY: tls.keyFile }),
     },
   });
   // The run ends with process.exit(); the stand-in must not outlive it.
   process.on('exit', () => child.kill('SIGTERM'));
-  const baseUrl = `http://localhost:${port}`;
+  const baseUrl = `${tls ? 'https' : 'http'}://localhost:${port}`;
   await waitFor(`${baseUrl}/index.html`, 60_000);
   return {
     baseUrl,

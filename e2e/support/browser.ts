@@ -60,6 +60,8 @@ export async function phoneContext(
     baseURL: base,
     deviceScaleFactor: 1,
     hasTouch: false,
+    // A benchmark's stand-in over HTTPS has a certificate made for the run.
+    ignoreHTTPSErrors: base.startsWith('https:'),
     ...(opts.timezoneId && { timezoneId: opts.timezoneId }),
   });
   const cookies = [];

@@ -94,7 +94,8 @@ export async function registerSecurityHeaders(
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(inlineScripts) },
-    // The stand-in serves plain HTTP (loopback, or a demo on the local network): no upgrade to HTTPS.
+    // The stand-in serves plain HTTP (loopback, or a demo on the local network), or HTTPS with a
+    // certificate made for a trial: a browser told to keep to HTTPS would refuse the plain one later.
     strictTransportSecurity: false,
     // Tiles, legends and velocity files are public and are read by the phone's web view from its own
     // origin (capacitor://localhost), so they must not be kept to this origin.

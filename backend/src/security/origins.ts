@@ -12,10 +12,16 @@ const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?
  * address.
  */
 export function requestOrigin(req: FastifyRequest, config: StandInConfig): string {
-  const host = req.headers.host;
+  const host = hostOf(req);
   if (host && HOST_HEADER.test(host)) return `${req.protocol}://${host.toLowerCase()}`;
   const name = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  return `http://${name}:${config.port}`;
+  return `${config.tls ? 'https' : 'http'}://${name}:${config.port}`;
+}
+
+/** The host the caller asked for: the Host header, or HTTP/2's `:authority`, which replaces it. */
+function hostOf(req: FastifyRequest): string | undefined {
+  const host = req.headers.host ?? req.headers[':authority'];
+  return typeof host === 'string' && host ? host : undefined;
 }
 
 /**
@@ -27,6 +33,7 @@ export function isAllowedOrigin(
   req: FastifyRequest,
   config: StandInConfig,
 ): boolean {
-  const own = req.headers.host ? `${req.protocol}://${req.headers.host.toLowerCase()}` : null;
+  const host = hostOf(req);
+  const own = host ? `${req.protocol}://${host.toLowerCase()}` : null;
   return origin.toLowerCase() === own || config.corsOrigins.includes(origin);
 }
