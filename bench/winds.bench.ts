@@ -1,13 +1,18 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { mapsGone, navigate } from '../e2e/support/app-page';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { RUNNING_COUNTER, jsObjectBytes, leftovers, usedHeapAfterGc } from './support/page-probes';
-import { serveApp } from './support/standin';
+import { comparedRows, printCompared, type Compared } from './support/compare';
+import { leafletReferenceUrl, serveReference, windsVelocityPath } from './support/references';
+import { benchGet, serveApp } from './support/standin';
 import { growthPct, median } from './support/stats';
 
 const CYCLES = 50;
 const WARM_UP_VISITS = 5;
+/** Cold starts per page (a fresh browser profile each), the app's and the reference's in turn. */
+const COLD_STARTS = Number(process.env['COLD_STARTS'] ?? 7);
+const REFERENCE = 'plain Leaflet + stock plug-in';
 const VELOCITY_PATH = '/norivexmobileappdata/rest/norivex/getdata';
 
 /**
@@ -51,6 +56,23 @@ async function firstParticleFrame(page: Page): Promise<number> {
   });
 }
 
+/**
+ * The first particle frame of `url` opened in a fresh browser profile: nothing cached, the app's
+ * start included. The stand-in has made the velocity file already, so this is the page's time, not
+ * the stand-in's first generation of the file.
+ */
+async function coldFirstFrame(browser: Browser, baseUrl: string, url: string): Promise<number> {
+  const ctx = await phoneContext(browser, { baseUrl });
+  try {
+    await ctx.addInitScript(FIRST_PARTICLE_FRAME);
+    const page = await ctx.newPage();
+    await page.goto(url);
+    return await firstParticleFrame(page);
+  } finally {
+    await ctx.close();
+  }
+}
+
 async function leaveToLogin(page: Page): Promise<void> {
   await navigate(page, '/login');
   await mapsGone(page, 10_000);
@@ -64,15 +86,41 @@ async function leaveToLogin(page: Page): Promise<void> {
 }
 
 /**
- * The winds page: first particle frame after entry with an empty cache (app start included) and with
- * the cache filled by an earlier visit, velocity bytes downloaded on a second visit, and 50 enter/leave
+ * The winds page: first particle frame from a cold start (a fresh profile, the app's start included;
+ * the median of {@link COLD_STARTS}, each beside a cold start of the plain Leaflet page) and after
+ * entry with the cache filled by an earlier visit, velocity bytes downloaded on a second visit, and 50 enter/leave
  * cycles: live maps and pending animation frames after leaving, heap growth (after forced collections).
  */
 export async function run(): Promise<
   { name: string; value: number; unit: string; goal?: string }[]
 > {
   const app = await serveApp();
+  const port = Number(process.env['BENCH_PORT'] ?? 8780);
+  const reference = await serveReference('leaflet-velocity', port + 2);
   const browser = await launchBrowser();
+  // Both stand-ins make the velocity file before any measured start.
+  const velocity = await windsVelocityPath(browser, app.baseUrl);
+  await benchGet(`${app.baseUrl}${velocity}`);
+  await benchGet(`${reference.baseUrl}${velocity}`);
+  const coldApp: number[] = [];
+  const coldPlain: number[] = [];
+  for (let k = 0; k < COLD_STARTS; k++) {
+    coldApp.push(await coldFirstFrame(browser, app.baseUrl, `${app.baseUrl}/winds`));
+    coldPlain.push(
+      await coldFirstFrame(browser, reference.baseUrl, leafletReferenceUrl(reference, velocity)),
+    );
+  }
+  await reference.stop();
+  const cold: Compared = {
+    name: `/winds first particle frame, cold, median of ${COLD_STARTS}`,
+    unit: 'ms',
+    figure: median(coldApp),
+    reference: median(coldPlain),
+    referenceName: REFERENCE,
+    goal: '<= 600 ms',
+  };
+  printCompared('first particle frame from a cold start, starts taken in turn', [cold]);
+
   const ctx = await phoneContext(browser, { baseUrl: app.baseUrl });
   await ctx.addInitScript(RUNNING_COUNTER);
   await ctx.addInitScript(FIRST_PARTICLE_FRAME);
@@ -89,7 +137,7 @@ export async function run(): Promise<
   const objectHeap = () => jsObjectBytes(cdp, true);
 
   await page.goto(`${app.baseUrl}/winds`);
-  const cold = await firstParticleFrame(page);
+  await firstParticleFrame(page);
   await page.waitForTimeout(1_000);
   await leaveToLogin(page);
 
@@ -126,23 +174,18 @@ export async function run(): Promise<
   await app.stop();
 
   return [
-    {
-      name: '/winds first particle frame, cold cache',
-      value: cold,
-      unit: 'ms',
-      goal: '<= 3000 ms',
-    },
+    ...comparedRows([cold]),
     {
       name: '/winds first particle frame, warm cache',
       value: warm,
       unit: 'ms',
-      goal: '<= 1500 ms',
+      goal: '<= 400 ms',
     },
     {
       name: `/winds first particle frame, warm, median of ${CYCLES}`,
       value: median(warmTimes),
       unit: 'ms',
-      goal: '<= 1500 ms',
+      goal: '<= 400 ms',
     },
     {
       name: '/winds velocity bytes on a second visit',
