@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request } from 'node:https';
@@ -9,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readConfig } from './config';
+import { makeTestCertificate } from './security/test-certificate';
 import { buildServer } from './server';
 
 const CAPABILITIES = '/geoserver/it.geosolutions/wms?service=WMS&request=GetCapabilities';
@@ -50,27 +50,9 @@ describe('the stand-in over TLS', () => {
   let origin: string;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'koralis-tls-'));
-    const [certFile, keyFile] = [join(dir, 'cert.pem'), join(dir, 'key.pem')];
-    const made = spawnSync('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=localhost',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-    ]);
-    if (made.status !== 0) throw new Error(`openssl could not make a certificate: ${made.stderr}`);
-    app = await buildServer(
-      { logRequests: false, wwwDir: null, tls: { certFile, keyFile }, port: 0 },
-      ':memory:',
-    );
+    const tls = makeTestCertificate(dir);
+    if (!tls) throw new Error('openssl could not make a certificate');
+    app = await buildServer({ logRequests: false, wwwDir: null, tls, port: 0 }, ':memory:');
     await app.listen({ port: 0, host: '127.0.0.1' });
     origin = `https://localhost:${(app.server.address() as AddressInfo).port}`;
   });

@@ -5,10 +5,11 @@
  * Lighthouse run get a certificate made for the run (openssl), and Lighthouse's browser is told to
  * accept it. BENCH_HTTP=1.1 measures over plain HTTP/1.1 instead; so does a machine without openssl.
  */
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { makeTestCertificate } from '../../backend/src/security/test-certificate';
 
 export interface TlsFiles {
   certFile: string;
@@ -21,33 +22,9 @@ let made: TlsFiles | null | undefined;
 export function benchTls(): TlsFiles | null {
   if (made !== undefined) return made;
   if (process.env['BENCH_HTTP'] === '1.1') return (made = null);
-  const dir = mkdtempSync(join(tmpdir(), 'koralis-bench-tls-'));
-  const files = { certFile: join(dir, 'cert.pem'), keyFile: join(dir, 'key.pem') };
-  const r = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=localhost',
-      '-addext',
-      'subjectAltName=DNS:localhost,IP:127.0.0.1',
-      '-keyout',
-      files.keyFile,
-      '-out',
-      files.certFile,
-    ],
-    { stdio: 'ignore' },
-  );
-  if (r.status !== 0) {
+  const files = makeTestCertificate(mkdtempSync(join(tmpdir(), 'koralis-bench-tls-')));
+  if (!files)
     console.log('openssl could not make a certificate: Lighthouse measures over HTTP/1.1');
-    return (made = null);
-  }
   return (made = files);
 }
 
