@@ -4,24 +4,17 @@
  *
  * Set E2E_SHOTS to a folder to keep a screenshot of each page in each language there.
  */
-import { readFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { seedLogin } from './support/account-forms';
-import { launchBrowser, phoneContext } from './support/browser';
+import { launchBrowser } from './support/browser';
+import { INDIAN_LANGUAGES, smallPhoneIn, textsOf } from './support/languages';
 import { cutTexts } from './support/screen-checks';
 
 const SHOTS = process.env['E2E_SHOTS'];
-const CODES = ['hi', 'gu', 'mr', 'kn', 'ml', 'ta', 'te', 'or', 'bn'];
-
-/** A language's texts by id, as packaged. */
-function catalogue(code: string): Record<string, string> {
-  const url = new URL(`../src/assets/i18n/${code}.json`, import.meta.url);
-  return (JSON.parse(readFileSync(url, 'utf8')) as { translations: Record<string, string> })
-    .translations;
-}
 
 /** Waits until the page's data is on screen and still: no spinner, no page moving in. */
 async function settled(page: Page, ready: string): Promise<void> {
@@ -137,12 +130,9 @@ describe('fishing and tide pages in each language at 360×740', () => {
   });
   afterAll(() => browser?.close());
 
-  it.each(CODES)('%s: the pages speak it and nothing is cut', async (code) => {
-    const t = catalogue(code);
-    const ctx = await phoneContext(browser, {
-      language: code,
-      viewport: { width: 360, height: 740 },
-    });
+  it.each(INDIAN_LANGUAGES)('%s: the pages speak it and nothing is cut', async (code) => {
+    const t = textsOf(code);
+    const ctx = await smallPhoneIn(browser, code);
     await seedLogin(ctx);
     const page = await ctx.newPage();
     try {

@@ -1,17 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser, openApp } from './support/browser';
+import { INDIAN_LANGUAGES, smallPhoneIn, textsOf } from './support/languages';
 import { cutTexts } from './support/screen-checks';
-
-/** The texts of a language, by id, as the app loads them. */
-function textsOf(code: string): Record<string, string> {
-  const file = new URL(`../src/assets/i18n/${code}.json`, import.meta.url);
-  return (JSON.parse(readFileSync(file, 'utf8')) as { translations: Record<string, string> })
-    .translations;
-}
 
 /** The page on screen (the outlet keeps earlier pages hidden behind it). */
 const SHOWN = 'ion-router-outlet#main-content > .ion-page:not(.ion-page-hidden)';
@@ -33,14 +25,11 @@ describe('the forecast pages in each language at 360 px', () => {
   });
   afterAll(() => browser?.close());
 
-  it.each(['hi', 'gu', 'mr', 'kn', 'ml', 'ta', 'te', 'or', 'bn'])(
+  it.each(INDIAN_LANGUAGES)(
     'landing-centre forecast, heat wave and point forecast in %s, nothing cut',
     async (code) => {
       const t = textsOf(code);
-      const ctx = await phoneContext(browser, {
-        language: code,
-        viewport: { width: 360, height: 740 },
-      });
+      const ctx = await smallPhoneIn(browser, code);
       const { page, errors } = await openApp(ctx, '/osf');
 
       // Landing-centre forecast: the panel's words, then a tapped centre.

@@ -1,13 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser, openApp } from './support/browser';
+import { INDIAN_LANGUAGES, smallPhoneIn, textsOf } from './support/languages';
 import { cutTexts } from './support/screen-checks';
-
-/** The texts of one language, by id, as the app loads them. */
-const textsOf = (code: string): Record<string, string> =>
-  JSON.parse(readFileSync(`src/assets/i18n/${code}.json`, 'utf8')).translations;
 
 /** Each information page with a few of its texts: its title, then texts of its sections. */
 const PAGES = [
@@ -38,14 +34,11 @@ describe('the information pages in each language', () => {
   });
   afterAll(() => browser?.close());
 
-  it.each(['hi', 'gu', 'mr', 'kn', 'ml', 'ta', 'te', 'or', 'bn'])(
+  it.each(INDIAN_LANGUAGES)(
     'shows the about, glossary and contact pages in %s, nothing cut at 360 px',
     async (code) => {
       const texts = textsOf(code);
-      const ctx = await phoneContext(browser, {
-        language: code,
-        viewport: { width: 360, height: 740 },
-      });
+      const ctx = await smallPhoneIn(browser, code);
       const { page, errors } = await openApp(ctx, '/login');
       await page.waitForFunction((c) => document.documentElement.lang === c, code);
       const cut: string[] = [];

@@ -1,22 +1,15 @@
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { tapMapUntil } from './support/app-page';
-import { launchBrowser, openApp, phoneContext } from './support/browser';
+import { launchBrowser, openApp } from './support/browser';
 import { BASE_URL } from './support/env';
+import { INDIAN_LANGUAGES, smallPhoneIn, textsOf } from './support/languages';
 import { cutTexts } from './support/screen-checks';
 
 const SHOTS = process.env['E2E_SHOTS'];
 const PAGE = 'app-forecast[data-page="swh"]';
 const MAP = '#mapSignificantWaveHeight';
-
-/** A language's texts, read from the file the app loads. */
-function textsOf(code: string): Record<string, string> {
-  const file = new URL(`../src/assets/i18n/${code}.json`, import.meta.url);
-  return (JSON.parse(readFileSync(file, 'utf8')) as { translations: Record<string, string> })
-    .translations;
-}
 
 /** A text with inserted values as a pattern: each `{$NAME}` stands for a number. */
 function withNumbers(text: string): RegExp {
@@ -53,14 +46,11 @@ describe('the map texts in each language at 360 px', () => {
   });
   afterAll(() => browser?.close());
 
-  it.each(['hi', 'gu', 'mr', 'kn', 'ml', 'ta', 'te', 'or', 'bn'])(
+  it.each(INDIAN_LANGUAGES)(
     '%s: readout, legend, time control, position and boundary banner, nothing cut',
     async (code) => {
       const t = textsOf(code);
-      const ctx = await phoneContext(browser, {
-        language: code,
-        viewport: { width: 360, height: 740 },
-      });
+      const ctx = await smallPhoneIn(browser, code);
       await ctx.grantPermissions(['geolocation']);
       await ctx.setGeolocation({ ...beyond, accuracy: 25 });
       const { page, errors } = await openApp(ctx, '/swh');
