@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -90,6 +98,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
 
   // The services are made when first used, not with the frame: their set-up is a piece of its own.
   private get authService(): AuthenticationService {
@@ -133,16 +142,25 @@ export class AppComponent {
    * the first navigation (its page).
    */
   private async startInPieces(): Promise<void> {
-    await yieldToBrowser();
-    this.outletPlaced.set(true);
-    this.changeDetector.detectChanges();
-    await yieldToBrowser();
-    void this.initializeApp();
-    await yieldToBrowser();
-    this.menuPlaced.set(true);
-    this.changeDetector.detectChanges();
-    await yieldToBrowser();
-    this.router.initialNavigation();
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const pieces = [
+      () => {
+        this.outletPlaced.set(true);
+        this.changeDetector.detectChanges();
+      },
+      () => void this.initializeApp(),
+      () => {
+        this.menuPlaced.set(true);
+        this.changeDetector.detectChanges();
+      },
+      () => this.router.initialNavigation(),
+    ];
+    for (const piece of pieces) {
+      await yieldToBrowser();
+      if (destroyed) return;
+      piece();
+    }
   }
 
   /**
