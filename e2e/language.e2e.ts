@@ -129,8 +129,8 @@ describe('languages', () => {
       const { page, errors } = await openApp(ctx, '/');
       await page.waitForURL('**/language');
       const rows = page.locator('app-language ion-item .own');
-      await rows.first().waitFor();
-      expect(await rows.allTextContents()).toEqual(LANGUAGES.map((l) => l.name));
+      // The list is drawn a few languages at a time.
+      await expect.poll(() => rows.allTextContents()).toEqual(LANGUAGES.map((l) => l.name));
 
       await chooseLanguage(page, language.name, code, '/login');
       const login = page.locator('app-login');

@@ -7,9 +7,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 
 import { drawnInSlices } from '../shell/drawn-in-slices';
+import { checkmarkCircle } from '../shell/start-up-icons';
 import { PageHeaderComponent } from '../ui/page-header.component';
 import { currentLanguage, keepLanguage } from './chosen-language';
 import { LANGUAGES, type Language } from './languages';
@@ -51,35 +51,37 @@ import { returnPath } from './return-path';
   `,
   template: `
     <ion-header app-page-header [title]="text.title" color="primary" />
-    <ion-content>
-      <p class="lead">{{ text.lead }}</p>
-      <ion-list lines="full" id="language-list">
-        @for (language of shownLanguages(); track language.code) {
-          <ion-item
-            button
-            detail="false"
-            [attr.aria-current]="language.code === running.code ? 'true' : null"
-            [disabled]="busy()"
-            (click)="choose(language)"
-          >
-            <ion-label class="ion-text-wrap">
-              <span class="own" [lang]="language.code">{{ language.name }}</span>
-              @if (language.english !== language.name) {
-                <span class="english" lang="en">{{ language.english }}</span>
+    @if (bodyShown()) {
+      <ion-content>
+        <p class="lead">{{ text.lead }}</p>
+        <ion-list lines="full" id="language-list">
+          @for (language of shownLanguages(); track language.code) {
+            <ion-item
+              button
+              detail="false"
+              [attr.aria-current]="language.code === running.code ? 'true' : null"
+              [disabled]="busy()"
+              (click)="choose(language)"
+            >
+              <ion-label class="ion-text-wrap">
+                <span class="own" [lang]="language.code">{{ language.name }}</span>
+                @if (language.english !== language.name) {
+                  <span class="english" lang="en">{{ language.english }}</span>
+                }
+              </ion-label>
+              @if (language.code === running.code) {
+                <ion-icon
+                  slot="end"
+                  name="checkmark-circle"
+                  color="primary"
+                  aria-hidden="true"
+                ></ion-icon>
               }
-            </ion-label>
-            @if (language.code === running.code) {
-              <ion-icon
-                slot="end"
-                name="checkmark-circle"
-                color="primary"
-                aria-hidden="true"
-              ></ion-icon>
-            }
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
+            </ion-item>
+          }
+        </ion-list>
+      </ion-content>
+    }
   `,
 })
 export class LanguagePage {
@@ -94,11 +96,14 @@ export class LanguagePage {
 
   readonly languages = LANGUAGES;
   /**
-   * At the first start this list is the app's first page: it is drawn a few languages at a time, the
-   * first alone with the title bar (whose elements build their style sheets on their first use).
+   * At the first start this list is the app's first page, drawn in slices a frame apart: the title
+   * bar alone (its elements build their style sheets on their first use), then the page's body with
+   * the first language, then two more languages at a time. The count is the title bar, the body and
+   * the languages.
    */
-  private readonly slices = drawnInSlices(() => LANGUAGES.length, 1, 3);
-  readonly shownLanguages = computed(() => this.languages.slice(0, this.slices()));
+  private readonly slices = drawnInSlices(() => LANGUAGES.length + 2, 1, 2);
+  readonly bodyShown = computed(() => this.slices() > 1);
+  readonly shownLanguages = computed(() => this.languages.slice(0, this.slices() - 2));
   readonly running = currentLanguage();
   /** A choice is being kept: a second tap meanwhile does nothing. */
   readonly busy = signal(false);

@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -49,52 +57,64 @@ const BACK_BUTTON_PRIORITY = 9999;
       color: var(--ion-color-primary);
     }
   `,
-  // The menu is there before the first page (whose menu button shows once there is a menu); its
-  // entries load once the first page is on screen, or at once when the menu is opened before that.
+  // The split pane and its outlet come a moment after the frame, the menu after them, both before the
+  // first page (whose menu button shows once there is a menu); the menu's entries load once the first
+  // page is on screen, or at once when the menu is opened before that.
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content">
-        @if (menuPlaced()) {
-          <ion-menu
-            contentId="main-content"
-            type="overlay"
-            menuId="main-menu"
-            (ionWillOpen)="menuWanted.set(true); menuOpened.set(true)"
-          >
-            <ion-content>
-              <img class="menu-logo" src="assets/images/norivex_logo_circle.png" [alt]="logoAlt" />
-              <div class="menu-title">KORALIS</div>
-              @defer (when menuWanted()) {
-                <app-menu-list
-                  [entries]="entries()"
-                  [whole]="menuOpened()"
-                  (entryTapped)="onEntry($event)"
+      @if (outletPlaced()) {
+        <ion-split-pane contentId="main-content">
+          @if (menuPlaced()) {
+            <ion-menu
+              contentId="main-content"
+              type="overlay"
+              menuId="main-menu"
+              (ionWillOpen)="menuWanted.set(true); menuOpened.set(true)"
+            >
+              <ion-content>
+                <img
+                  class="menu-logo"
+                  src="assets/images/norivex_logo_circle.png"
+                  [alt]="logoAlt"
                 />
-              }
-            </ion-content>
-          </ion-menu>
-        }
-        <ion-router-outlet id="main-content"></ion-router-outlet>
-      </ion-split-pane>
+                <div class="menu-title">KORALIS</div>
+                @defer (when menuWanted()) {
+                  <app-menu-list
+                    [entries]="entries()"
+                    [whole]="menuOpened()"
+                    (entryTapped)="onEntry($event)"
+                  />
+                }
+              </ion-content>
+            </ion-menu>
+          }
+          <ion-router-outlet id="main-content"></ion-router-outlet>
+        </ion-split-pane>
+      }
     </ion-app>
   `,
 })
 export class AppComponent {
-  private readonly platform = inject(Platform);
-  private readonly navController = inject(NavController);
-  private readonly authService = inject(AuthenticationService);
-  private readonly cachingService = inject(CachingService);
-  private readonly appNwService = inject(AppNetworkService);
-  private readonly fcmService = inject(FcmService);
-  private readonly commonService = inject(CommonService);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  // The services are made when first used, not with the frame: their set-up is a piece of its own.
+  private get authService(): AuthenticationService {
+    return this.injector.get(AuthenticationService);
+  }
+  private get navController(): NavController {
+    return this.injector.get(NavController);
+  }
 
   // Bound, not marked in the template: the frame is drawn first, before any translated page.
   readonly logoAlt = $localize`:@@menu.logoAlt:KORALIS logo`;
 
-  /** The menu is in place: drawn after the frame, before the first page. */
+  /** The split pane and the page outlet are in place: drawn after the frame. */
+  readonly outletPlaced = signal(false);
+
+  /** The menu is in place: drawn after the outlet, before the first page. */
   readonly menuPlaced = signal(false);
 
   /** The menu's entries are wanted: the first page is on screen, or the menu is opening. */
@@ -113,20 +133,34 @@ export class AppComponent {
 
   constructor() {
     void this.startInPieces();
-    void this.initializeApp();
     void afterFirstPage(this.router).then(() => this.menuWanted.set(true));
   }
 
   /**
    * The start-up drawn in pieces with the browser free between them, each short enough not to keep a
-   * tap waiting on a slow phone: this frame, then the menu, then the first navigation (its page).
+   * tap waiting on a slow phone: this frame, the page outlet, the platform services, the menu, then
+   * the first navigation (its page).
    */
   private async startInPieces(): Promise<void> {
-    await yieldToBrowser();
-    this.menuPlaced.set(true);
-    this.changeDetector.detectChanges();
-    await yieldToBrowser();
-    this.router.initialNavigation();
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    const pieces = [
+      () => {
+        this.outletPlaced.set(true);
+        this.changeDetector.detectChanges();
+      },
+      () => void this.initializeApp(),
+      () => {
+        this.menuPlaced.set(true);
+        this.changeDetector.detectChanges();
+      },
+      () => this.router.initialNavigation(),
+    ];
+    for (const piece of pieces) {
+      await yieldToBrowser();
+      if (destroyed) return;
+      piece();
+    }
   }
 
   /**
@@ -134,15 +168,19 @@ export class AppComponent {
    * opens once the first page is on screen (that page does not read it, and its library is large).
    */
   async initializeApp(): Promise<void> {
-    await this.platform.ready();
-    void this.fcmService
+    const platform = this.injector.get(Platform);
+    await platform.ready();
+    void this.injector
+      .get(FcmService)
       .initPush()
       .catch((error) => console.log('Push start-up failed: ' + String(error)));
-    void this.appNwService
+    void this.injector
+      .get(AppNetworkService)
       .init()
       .catch((error) => console.log('Network status start-up failed: ' + String(error)));
     void afterFirstPage(this.router).then(() => {
-      void this.cachingService
+      void this.injector
+        .get(CachingService)
         .initStorage()
         .catch((error) => console.log('Cache store could not be opened: ' + String(error)));
       // The harbour's sea region, kept for use without a connection; its code is not the first page's.
@@ -151,7 +189,7 @@ export class AppComponent {
         .catch((error) => console.log('The sea region keeper did not start: ' + String(error)));
     });
     // Closes the dialog or menu on top; never a page back nor an exit (see back-button.ts).
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+    platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
       pressBack(document).catch((error) =>
         console.log('The back button could not close what is open: ' + String(error)),
       ),
@@ -178,7 +216,7 @@ export class AppComponent {
 
   /** Opens the account-deletion web page outside the app. */
   async openDeleteAccountPage(): Promise<void> {
-    const url = this.commonService.deleteAccountPageUrl;
+    const url = this.injector.get(CommonService).deleteAccountPageUrl;
     if (Capacitor.isNativePlatform()) await Browser.open({ url });
     else window.open(url, '_blank', 'noopener');
   }

@@ -1,7 +1,8 @@
 /**
- * Icons of the login page and of the network status toast, the very data of the icon set (ionicons
- * 8.1.1, MIT licence). They are kept here because every icon imported from the set itself lands in one
- * shared chunk that holds all the icons any page uses; the first page would download all of them.
+ * Icons of the first pages (the language list, the login page) and of the network status toast, the
+ * very data of the icon set (ionicons 8.1.1, MIT licence). They are kept here because every icon
+ * imported from the set itself lands in one shared chunk that holds all the icons any page uses; the
+ * first page would download all of them.
  * Registered with `addIcons` under the set's own names, so pages that import the set get the same icon.
  */
 
@@ -20,3 +21,7 @@ export const syncOutline =
 /** An "i" in a filled circle (the network status toast). */
 export const informationCircle =
   "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M256 56C145.72 56 56 145.72 56 256s89.72 200 200 200 200-89.72 200-200S366.28 56 256 56m0 82a26 26 0 1 1-26 26 26 26 0 0 1 26-26m48 226h-88a16 16 0 0 1 0-32h28v-88h-16a16 16 0 0 1 0-32h32a16 16 0 0 1 16 16v104h28a16 16 0 0 1 0 32'/></svg>";
+
+/** A tick in a filled circle (the language in use). */
+export const checkmarkCircle =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m108.25 138.29-134.4 160a16 16 0 0 1-12 5.71h-.27a16 16 0 0 1-11.89-5.3l-57.6-64a16 16 0 1 1 23.78-21.4l45.29 50.32 122.59-145.91a16 16 0 0 1 24.5 20.58'/></svg>";

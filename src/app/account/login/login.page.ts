@@ -89,11 +89,11 @@ export class LoginPage {
   readonly text = TEXT;
 
   /**
-   * The page is drawn in three pieces a frame apart: the title bar and the logo, the fields, then
-   * the captcha, the button and the links. At start-up it is the app's first page, and drawn at once
-   * on a slow phone it keeps a tap waiting.
+   * The page is drawn in four pieces a frame apart: the title bar, the logo, the fields, then the
+   * captcha, the button and the links. At start-up it is the app's first page, and drawn at once on a
+   * slow phone it keeps a tap waiting.
    */
-  readonly pieces = drawnInSlices(() => 3, 1);
+  readonly pieces = drawnInSlices(() => 4, 1);
 
   constructor() {
     addIcons({ eye, 'eye-off': eyeOff });
