@@ -20,7 +20,9 @@ const builtFrom = (name) =>
 
 /** The addresses of the forecast pages (their routes call `forecastPage('<path>')`). */
 const FORECAST_PATHS = [
-  ...readFileSync('src/app/forecast/forecast.routes.ts', 'utf8').matchAll(/forecastPage\('(\w+)'\)/g),
+  ...readFileSync('src/app/forecast/forecast.routes.ts', 'utf8').matchAll(
+    /forecastPage\('(\w+)'\)/g,
+  ),
 ].map((m) => '/' + m[1]);
 if (!FORECAST_PATHS.length) throw new Error('forecast.routes.ts: no forecast page found');
 
