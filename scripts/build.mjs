@@ -6,13 +6,47 @@
 //   slow link every level costs a round trip before the login form can show.
 // - Every file the first page needs is preloaded from index.html: the builder preloads at most ten
 //   of the start-up files and none of the page the app opens on, which the browser would otherwise
-//   find only once the start-up code has run and imported it, level by level.
+//   find only once the start-up code has run and imported it, level by level. The start-up files are
+//   linked for every address; the first page's own files by a small script in index.html that picks
+//   them by the address opened (a forecast page opened from a link or a reload preloads the forecast
+//   page and the map library, not the login page, whose files would take the slow link from them).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** The page the app opens on (the route '' leads to it); its chunk is named after its file. */
-const FIRST_PAGE_CHUNK = /^login\.page-[\w-]+\.js$/;
+/** A built file named after its source file `name` (the builder adds a hash). */
+const builtFrom = (name) =>
+  new RegExp(`^${name.replace(/[.]/g, '\\.')}(?:-[\\w-]+)?\\.(?:js|css)$`);
+
+/** The addresses of the forecast pages (their routes call `forecastPage('<path>')`). */
+const FORECAST_PATHS = [
+  ...readFileSync('src/app/forecast/forecast.routes.ts', 'utf8').matchAll(
+    /forecastPage\('(\w+)'\)/g,
+  ),
+].map((m) => '/' + m[1]);
+if (!FORECAST_PATHS.length) throw new Error('forecast.routes.ts: no forecast page found');
+
+/**
+ * The pages the app can open on, by address, with the files (named after their sources) the first
+ * picture of each loads before it shows: the page's code, and what it asks for at once (the forecast
+ * page: the phone's storage, the loading overlay, the map's stylesheet and the forecast's first
+ * requests). An address outside the table preloads the login page, the page the app opens on.
+ */
+const FIRST_PAGES = [
+  { paths: ['/', '/login'], files: ['login.page'] },
+  { paths: ['/language'], files: ['language.page'] },
+  {
+    paths: FORECAST_PATHS,
+    files: [
+      'forecast.page',
+      'forecast-early',
+      'ionic-storage-angular',
+      'loading-controller',
+      'map-styles',
+    ],
+  },
+];
+const DEFAULT_PATH = '/';
 
 const args = process.argv.slice(2);
 const build = spawnSync('npx', ['ng', 'build', ...args], {
@@ -34,29 +68,56 @@ function staticImports(file) {
   return [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
 }
 
-const entries = [
-  ...[...index.matchAll(/<script[^>]+src="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]),
-  ...readdirSync(www).filter((f) => FIRST_PAGE_CHUNK.test(f)),
-];
-const needed = new Set();
-const todo = [...entries];
-while (todo.length) {
-  const file = todo.shift().replace(/^\.?\//, '');
-  if (needed.has(file)) continue;
-  needed.add(file);
-  todo.push(...staticImports(file));
+/** `files` and every chunk they import statically, in the order found. */
+function closure(files) {
+  const found = new Set();
+  const todo = [...files];
+  while (todo.length) {
+    const file = todo.shift().replace(/^\.?\//, '');
+    if (found.has(file)) continue;
+    found.add(file);
+    if (file.endsWith('.js')) todo.push(...staticImports(file));
+  }
+  return found;
 }
+
 const linked = new Set(
   [...index.matchAll(/<(?:link|script)[^>]+(?:href|src)="([^"]+)"/g)].map((m) => m[1]),
 );
-const links = [...needed]
+const startUp = closure(
+  [...index.matchAll(/<script[^>]+src="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]),
+);
+const builtFiles = readdirSync(www);
+/** Each first page's own files: those the start-up files do not bring already. */
+const pageSets = FIRST_PAGES.map(({ paths, files }) => {
+  const sources = files.map((name) => {
+    const file = builtFiles.find((f) => builtFrom(name).test(f));
+    if (!file) throw new Error(`${www}: no built file of ${name}`);
+    return file;
+  });
+  return { paths, files: [...closure(sources)].filter((f) => !startUp.has(f) && !linked.has(f)) };
+});
+
+const links = [...startUp]
   .filter((f) => !linked.has(f))
   .map((f) => `<link rel="modulepreload" href="${f}">`)
   .join('');
+const table = {
+  sets: pageSets.map((p) => p.files),
+  byPath: Object.fromEntries(pageSets.flatMap((p, i) => p.paths.map((path) => [path, i]))),
+};
+// Runs as the page is parsed: the links it adds start their downloads beside the start-up files'.
+const picker =
+  '<script>(function(){var t=' +
+  JSON.stringify(table) +
+  ",p=location.pathname.replace(/\\/+$/,'')||'/',s=t.sets[t.byPath[p]!==undefined?t.byPath[p]:t.byPath[" +
+  JSON.stringify(DEFAULT_PATH) +
+  ']];for(var i=0;i<s.length;i++){var l=document.createElement("link");' +
+  'if(/\\.css$/.test(s[i])){l.rel="preload";l.as="style"}else l.rel="modulepreload";' +
+  'l.href=s[i];document.head.appendChild(l)}})()</script>';
 const withLinks = index.replace(
   /<script[^>]+type="module"[^>]*><\/script>/,
-  (script) => `${links}${script}`,
+  (script) => `${picker}${links}${script}`,
 );
-if (withLinks === index && links)
-  throw new Error(`${indexPath}: no module script to preload beside`);
+if (withLinks === index) throw new Error(`${indexPath}: no module script to preload beside`);
 writeFileSync(indexPath, withLinks);

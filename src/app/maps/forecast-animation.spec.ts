@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type * as Lns from 'leaflet';
 
 import type { CacheRecord } from '../shell/cache-record';
-import { AppNetworkService } from '../shell/app-network.service';
+import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
 import { fakeAlerts } from '../shell/testing-alerts';
 import { BaseMapService } from './base-map';
@@ -205,7 +205,7 @@ describe('ForecastAnimationService', () => {
       expect(animation).toBeInstanceOf(ForecastAnimation);
       expect(animation!.window.forecastDate).toBe('20230424');
       http.verify();
-      expect(store.has(keyOf('2023-04-25_00-00-00'))).toBe(true);
+      await vi.waitFor(() => expect(store.has(keyOf('2023-04-25_00-00-00'))).toBe(true));
     });
 
     it('lets the page meet (and report) what went wrong ahead of it, and asks again later', async () => {
@@ -226,7 +226,7 @@ describe('ForecastAnimationService', () => {
     });
 
     it('asks nothing ahead while the phone is offline', async () => {
-      vi.spyOn(TestBed.inject(AppNetworkService), 'isOnline').mockResolvedValue(false);
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
       await early().startEarly('Winds');
       await tick();
       http.verify();
@@ -283,7 +283,9 @@ describe('ForecastAnimationService', () => {
       );
       download.flush(velocityFile());
       await first;
-      expect(store.get(keyOf('2023-04-25_00-00-00'))?.Data).toEqual(velocityFile());
+      await vi.waitFor(() =>
+        expect(store.get(keyOf('2023-04-25_00-00-00'))?.Data).toEqual(velocityFile()),
+      );
 
       // A second visit on the same forecast date draws from the phone.
       const again = service.load('Winds');
@@ -315,7 +317,7 @@ describe('ForecastAnimationService', () => {
         store.set(key, record as CacheRecord);
         const animation = await loadWinds(velocityFile(4, 4));
         expect(particlesOf(animation).options.data).toEqual(velocityFile(4, 4));
-        expect(store.get(key)?.Data).toEqual(velocityFile(4, 4));
+        await vi.waitFor(() => expect(store.get(key)?.Data).toEqual(velocityFile(4, 4)));
       },
     );
 
@@ -355,7 +357,25 @@ describe('ForecastAnimationService', () => {
       expect(await forT1).toBe(false);
       expect(setData).toHaveBeenCalledTimes(1);
       expect(setData).toHaveBeenCalledWith(velocityFile(1, 1));
-      expect(store.get(keyOf('2023-04-25_06-00-00'))?.Data).toEqual(velocityFile(9, 9));
+      await vi.waitFor(() =>
+        expect(store.get(keyOf('2023-04-25_06-00-00'))?.Data).toEqual(velocityFile(9, 9)),
+      );
+    });
+
+    it('draws a file whose write to the phone fails, says so, and downloads it again next time', async () => {
+      vi.spyOn(TestBed.inject(CachingService), 'cacheRequest').mockRejectedValue(
+        new Error('quota exceeded'),
+      );
+      expect(particlesOf(await loadWinds()).options.data).toEqual(velocityFile());
+      await vi.waitFor(() =>
+        expect(alerts.shown).toEqual([
+          `setupVelocityLayer(): Unable to cache velocity json data for key: ${keyOf('2023-04-25_00-00-00')}. Error: quota exceeded`,
+        ]),
+      );
+      const again = service.load('Winds');
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      (await velocityAt('2023-04-25_00-00-00')).flush(velocityFile(2, 2));
+      expect(particlesOf((await again)!).options.data).toEqual(velocityFile(2, 2));
     });
   });
 

@@ -2,7 +2,6 @@ import { Injectable, inject, signal } from '@angular/core';
 
 import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
 import { AlertService, describeError } from '../shell/alert.service';
-import { AppNetworkService } from '../shell/app-network.service';
 import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
 import { FetchService } from '../shell/fetch.service';
@@ -15,6 +14,8 @@ import { VelocityFileRef, hasVelocityComponents, velocityFileRef } from './veloc
 const LATEST_DATE_TIMEOUT_MS = 20_000;
 /** Time limit of one velocity file download (about a megabyte of JSON, on a phone connection at sea). */
 const VELOCITY_TIMEOUT_MS = 60_000;
+/** The longest wait for an idle moment before a downloaded velocity file is written to the phone. */
+const WRITE_IDLE_TIMEOUT_MS = 2_000;
 /** A velocity file is kept on the phone for two days. */
 const VELOCITY_MAX_AGE_HOURS = 48;
 /** How long an answer asked for ahead of a forecast page still counts as the latest. */
@@ -42,7 +43,6 @@ export class ForecastDataService {
   private readonly cachingService = inject(CachingService);
   private readonly fetch = inject(FetchService);
   private readonly alerts = inject(AlertService);
-  private readonly network = inject(AppNetworkService);
 
   /** Days of forecast shown after the latest forecast date. */
   readonly numDaysForecast = 4;
@@ -55,6 +55,8 @@ export class ForecastDataService {
 
   /** Downloads in progress, by cache key: overlapping requests for one file share one download. */
   private readonly velocityDownloads = new Map<string, Promise<unknown>>();
+  /** Downloaded files still being written to the phone's storage, by cache key. */
+  private readonly velocityWrites = new Map<string, unknown>();
   /** The latest-date answer asked for ahead of a page, taken by the page's own query. */
   private early: { asked: number; answer: Promise<LatestDateAnswer>; failed: boolean } | null =
     null;
@@ -77,7 +79,10 @@ export class ForecastDataService {
    * and reports its failure, and asks again where the query has failed already.
    */
   async startEarly(service: string): Promise<void> {
-    if (!isForecastService(service) || !(await this.network.isOnline())) return;
+    // The browser's own flag, not the platform's status: that answer comes in a later task, and the
+    // page's set-up, which runs meanwhile, would ask first. A query started while the phone is offline
+    // after all fails quietly, and the page asks again.
+    if (!isForecastService(service) || !navigator.onLine) return;
     const answer = this.askLatestDate();
     const early = { asked: Date.now(), answer, failed: false };
     answer.catch(() => (early.failed = true));
@@ -183,6 +188,8 @@ export class ForecastDataService {
   async storedVelocityFile(window: ForecastWindow, time: Date): Promise<StoredVelocityFile | null> {
     if (!window.velocity) return null;
     const ref = this.velocityRef(window, time);
+    if (this.velocityWrites.has(ref.cacheKey))
+      return { json: this.velocityWrites.get(ref.cacheKey), downloadedAt: Date.now() };
     const pending = this.velocityDownloads.get(ref.cacheKey);
     if (pending)
       return pending.then(
@@ -216,6 +223,7 @@ export class ForecastDataService {
   }
 
   private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
+    if (this.velocityWrites.has(ref.cacheKey)) return this.velocityWrites.get(ref.cacheKey);
     const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
       maxAgeHours: VELOCITY_MAX_AGE_HOURS,
       validate: hasVelocityComponents,
@@ -224,16 +232,32 @@ export class ForecastDataService {
     // An answer that is not a velocity file is a failed download: it is neither kept (it would be
     // served from the cache for two days) nor drawn.
     const json = await this.downloadVelocityFile(ref);
-    try {
-      await this.cachingService.cacheRequest(ref.cacheKey, json);
-    } catch (error) {
-      // Shown without waiting: the page's loading overlay would keep it from being answered.
-      void this.alerts.show({
-        message: `setupVelocityLayer(): Unable to cache velocity json data for key: ${ref.cacheKey}. Error: ${describeError(error)}`,
-      });
-      throw error;
-    }
+    this.keepVelocityFile(ref.cacheKey, json);
     return json;
+  }
+
+  /**
+   * Writes a downloaded file to the phone's storage at the browser's next idle moment, not before it
+   * is drawn: the write copies the whole file on the main thread, and the first particles wait for
+   * nothing but the download. Until the write is done the file is served from memory. A failed write
+   * is announced; the file is downloaded again when next needed.
+   */
+  private keepVelocityFile(key: string, json: unknown): void {
+    this.velocityWrites.set(key, json);
+    new Promise<void>((resolve) => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => resolve(), { timeout: WRITE_IDLE_TIMEOUT_MS });
+      else setTimeout(resolve, 0);
+    })
+      .then(() => this.cachingService.cacheRequest(key, json))
+      .catch((error: unknown) =>
+        // Shown without waiting: the page's loading overlay would keep it from being answered.
+        this.alerts.show({
+          message: `setupVelocityLayer(): Unable to cache velocity json data for key: ${key}. Error: ${describeError(error)}`,
+        }),
+      )
+      .catch(() => undefined)
+      .finally(() => this.velocityWrites.delete(key));
   }
 }
 

@@ -27,6 +27,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { DataAgeComponent } from '../../ui/data-age.component';
+import { yieldToBrowser } from '../../shell/yield-to-browser';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openPointForecast } from '../point-forecast/open-point-forecast';
 import { POINT_FORECAST_TEXTS } from '../point-forecast/point-forecast-texts';
@@ -154,6 +155,8 @@ export class ForecastPage {
       } else {
         // An animation that arrives after the visit ended is removed at once.
         visit.own(animation);
+        // Its first field was read in one task; the map takes it, with the time control, in the next.
+        await yieldToBrowser();
         if (visit.active) {
           animation.addTo(map);
           this.forecastDate.set(animation.window.forecastDate);
