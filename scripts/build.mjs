@@ -42,11 +42,26 @@ const FIRST_PAGES = [
       'forecast-early',
       'ionic-storage-angular',
       'loading-controller',
+      'locate-control',
       'map-styles',
     ],
   },
 ];
 const DEFAULT_PATH = '/';
+
+/**
+ * What every start imports as soon as the start-up code has run, found by the names the files
+ * export: the settings and network plug-ins' web code (the language and the connection are read
+ * before the first page), the toolkit's swipe gestures (the page outlet's and the menu's) and the
+ * toast controller. Found only when asked for, each would cost a round trip before the first page.
+ */
+const START_UP_EXPORTS = [
+  'PreferencesWeb',
+  'NetworkWeb',
+  'createSwipeBackGesture',
+  'createGesture',
+  'ToastController',
+];
 
 const args = process.argv.slice(2);
 const build = spawnSync('npx', ['ng', 'build', ...args], {
@@ -68,6 +83,20 @@ function staticImports(file) {
   return [...code.matchAll(/(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g)].map((m) => m[1]);
 }
 
+/** The chunk files `file` loads later with `import()`. */
+function dynamicImports(file) {
+  const code = readFileSync(join(www, file), 'utf8');
+  return [...code.matchAll(/\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g)].map((m) => m[1]);
+}
+
+/** The names a chunk file exports (`export{a as PreferencesWeb,b}`). */
+function exportedNames(file) {
+  const code = readFileSync(join(www, file), 'utf8');
+  return [...code.matchAll(/\bexport\s*\{([^}]*)\}/g)].flatMap((m) =>
+    m[1].split(',').map((part) => part.trim().split(/\s+as\s+/).pop()),
+  );
+}
+
 /** `files` and every chunk they import statically, in the order found. */
 function closure(files) {
   const found = new Set();
@@ -84,9 +113,17 @@ function closure(files) {
 const linked = new Set(
   [...index.matchAll(/<(?:link|script)[^>]+(?:href|src)="([^"]+)"/g)].map((m) => m[1]),
 );
-const startUp = closure(
+const entryCode = closure(
   [...index.matchAll(/<script[^>]+src="([^"]+\.js)"[^>]*type="module"/g)].map((m) => m[1]),
 );
+const firstImports = [...new Set([...entryCode].flatMap(dynamicImports))].filter((f) =>
+  exportedNames(f).some((name) => START_UP_EXPORTS.includes(name)),
+);
+const missing = START_UP_EXPORTS.filter(
+  (name) => !firstImports.some((f) => exportedNames(f).includes(name)),
+);
+if (missing.length) throw new Error(`${www}: no start-up import exports ${missing.join(', ')}`);
+const startUp = closure([...entryCode, ...firstImports]);
 const builtFiles = readdirSync(www);
 /** Each first page's own files: those the start-up files do not bring already. */
 const pageSets = FIRST_PAGES.map(({ paths, files }) => {
