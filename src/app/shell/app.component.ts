@@ -59,7 +59,9 @@ const BACK_BUTTON_PRIORITY = 9999;
   `,
   // The split pane and its outlet come a moment after the frame, the menu after them, both before the
   // first page (whose menu button shows once there is a menu); the menu's entries load once the first
-  // page is on screen, or at once when the menu is opened before that.
+  // page is on screen, or at once when the menu is opened before that. The menu's logo is fetched when
+  // the menu is first shown: on a phone the closed menu is not drawn, and on a slow link the picture
+  // would take the link from the first page's.
   template: `
     <ion-app>
       @if (outletPlaced()) {
@@ -75,6 +77,7 @@ const BACK_BUTTON_PRIORITY = 9999;
                 <img
                   class="menu-logo"
                   src="assets/images/norivex_logo_circle.png"
+                  loading="lazy"
                   [alt]="logoAlt"
                 />
                 <div class="menu-title">KORALIS</div>
