@@ -4,6 +4,7 @@
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,8 +27,23 @@ async function waitForServer(url: string, ms: number): Promise<void> {
   throw new Error(`stand-in did not answer at ${url}`);
 }
 
+/**
+ * Refuses to start on a port another server holds: the journeys would run against whatever answers
+ * there (an older build, another run's stand-in) while the run's own stand-in fails to listen.
+ */
+function ensurePortFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      reject(new Error(`port ${port} is in use: stop what listens there, or set E2E_PORT`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
+}
+
 /** Builds the optimised app once and serves it beside the stand-in, as `npm run serve` does. */
 export async function setup(): Promise<void> {
+  await ensurePortFree(E2E_PORT);
   if (!process.env['E2E_SKIP_BUILD']) {
     const build = spawnSync(
       process.execPath,
