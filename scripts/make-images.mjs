@@ -4,10 +4,12 @@
 // Text uses the DejaVu Sans family of the build machine (Debian's fonts-dejavu).
 import { Resvg } from '@resvg/resvg-js';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import pngjs from 'pngjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const { PNG } = pngjs;
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets');
 
 // One marine palette for everything.
@@ -41,6 +43,20 @@ function rgba(svg, width) {
     font: { loadSystemFonts: true },
   }).render();
   return { width: img.width, height: img.height, pixels: img.pixels };
+}
+
+/**
+ * A PNG re-encoded by Skia, whose encoder chooses its filters better: the title bar's logo, which
+ * every page fetches first, shrinks by half. Kept only when the pixels decode the same.
+ */
+async function smallerPng(data) {
+  const image = await loadImage(data);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext('2d');
+  ctx.drawImage(image, 0, 0);
+  const smaller = await canvas.encode('png');
+  const same = PNG.sync.read(data).data.equals(PNG.sync.read(smaller).data);
+  return same && smaller.length < data.length ? smaller : data;
 }
 
 async function jpg(svg, width, quality = 88) {
@@ -503,7 +519,7 @@ save(
 save('icon/favicon.png', png(logoCircle, 64));
 
 save('images/norivex_logo_circle.png', png(logoCircle, 400));
-save('images/logo.png', png(logoHeader, 300));
+save('images/logo.png', await smallerPng(png(logoHeader, 300)));
 save('images/norivex_logo.png', png(logoOrganisation, 640));
 save('images/mblbcg.jpg', await jpg(background, 1080, 80));
 save('images/tsunameimage.png', png(tsunamiCard, 800));
