@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import type { LatestAvailableDateAnswer } from '../../contracts/forecast';
+import { idle } from '../shell/after-first-page';
 import { AlertService, describeError } from '../shell/alert.service';
 import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
@@ -244,11 +245,7 @@ export class ForecastDataService {
    */
   private keepVelocityFile(key: string, json: unknown): void {
     this.velocityWrites.set(key, json);
-    new Promise<void>((resolve) => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(() => resolve(), { timeout: WRITE_IDLE_TIMEOUT_MS });
-      else setTimeout(resolve, 0);
-    })
+    idle(WRITE_IDLE_TIMEOUT_MS)
       .then(() => this.cachingService.cacheRequest(key, json))
       .catch((error: unknown) =>
         // Shown without waiting: the page's loading overlay would keep it from being answered.

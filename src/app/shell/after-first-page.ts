@@ -62,7 +62,7 @@ export async function afterFirstPage(router: Router): Promise<void> {
 }
 
 /** The browser's next idle moment, at the latest after `timeoutMs` (at once where it cannot tell). */
-function idle(timeoutMs: number): Promise<void> {
+export function idle(timeoutMs: number): Promise<void> {
   return new Promise<void>((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: timeoutMs });
