@@ -13,6 +13,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 /** A built file named after its source file `name` (the builder adds a hash). */
 const builtFrom = (name) =>
@@ -63,7 +65,11 @@ const START_UP_EXPORTS = [
   'ToastController',
 ];
 
-const args = process.argv.slice(2);
+const allArgs = process.argv.slice(2);
+// The phone build (`npm run cap:sync`) keeps no compressed copies: the phone reads its files from
+// its own storage.
+const precompress = !allArgs.includes('--no-precompress');
+const args = allArgs.filter((a) => a !== '--no-precompress');
 const build = spawnSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -158,3 +164,34 @@ const withLinks = index.replace(
 );
 if (withLinks === index) throw new Error(`${indexPath}: no module script to preload beside`);
 writeFileSync(indexPath, withLinks);
+
+/**
+ * Every text file of the build compressed once, beside it (name.br at brotli's best quality, name.gz
+ * at gzip's), for the web server to send as they are: compressing each answer on the fly affords
+ * only a low quality, and the best one sends a slow link about a sixth fewer bytes. Pictures are
+ * compressed already.
+ */
+async function compressTextFiles(folder) {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  const files = readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((f) => f.isFile() && /\.(js|css|html|json|geojson|svg|txt|webmanifest)$/.test(f.name))
+    .map((f) => join(f.parentPath, f.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipped(bytes, { level: 9 }),
+      ]);
+      writeFileSync(file + '.br', br);
+      writeFileSync(file + '.gz', gz);
+    }),
+  );
+}
+if (precompress) await compressTextFiles(www);

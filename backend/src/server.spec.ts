@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { buildServer, isBuiltChunk } from './server';
 import { forecastTimes, latestForecastDate, velocityFileName } from './world';
@@ -86,6 +86,11 @@ describe('stand-in compression', () => {
     www = mkdtempSync(join(tmpdir(), 'koralis-www-'));
     writeFileSync(join(www, 'index.html'), shell);
     writeFileSync(join(www, 'chunk-ABCD1234.js'), 'export const x = 1;\n'.repeat(500));
+    // A chunk the build left compressed beside it, as it does with every text file.
+    const kept = Buffer.from('export const y = 2;\n'.repeat(500));
+    writeFileSync(join(www, 'chunk-WXYZ5678.js'), kept);
+    writeFileSync(join(www, 'chunk-WXYZ5678.js.br'), brotliCompressSync(kept));
+    writeFileSync(join(www, 'chunk-WXYZ5678.js.gz'), gzipSync(kept));
     app = await buildServer({ logRequests: false, wwwDir: www }, ':memory:');
   });
   afterAll(async () => {
@@ -122,6 +127,28 @@ describe('stand-in compression', () => {
       expect(unzip[sent]!(r.rawPayload).equals(plain.rawPayload)).toBe(true);
     }
   });
+
+  it.each([
+    ['br, gzip', 'br', '.br'],
+    ['gzip', 'gzip', '.gz'],
+    ['identity', 'none', ''],
+  ])(
+    'sends a chunk the build compressed, to a caller accepting "%s", as its stored %s copy',
+    async (accepts, sent, suffix) => {
+      const r = await app.inject({
+        url: '/chunk-WXYZ5678.js',
+        headers: { 'accept-encoding': accepts },
+      });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding'] ?? 'none').toBe(sent);
+      expect(r.headers['content-type']).toMatch(/javascript/);
+      expect(r.headers['cache-control']).toContain('immutable');
+      expect(String(r.headers['vary'])).toMatch(/accept-encoding/i);
+      expect(r.rawPayload.equals(readFileSync(join(www, `chunk-WXYZ5678.js${suffix}`)))).toBe(
+        true,
+      );
+    },
+  );
 
   it.each([
     ['main-3TTSTQJA.js', true],

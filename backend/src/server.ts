@@ -86,9 +86,12 @@ export async function buildServer(
       root: wwwDir,
       wildcard: false,
       index: ['index.html'],
+      // The build keeps its text files compressed beside them at brotli's best quality (name.br,
+      // name.gz): about a sixth fewer bytes than the low quality that compressing on the fly affords.
+      preCompressed: true,
       // Built chunks carry a hash of their content in the name and never change under it.
       setHeaders: (reply, path) => {
-        if (isBuiltChunk(relative(wwwDir, path)))
+        if (isBuiltChunk(relative(wwwDir, path).replace(/\.(br|gz)$/, '')))
           reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
