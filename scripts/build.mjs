@@ -99,7 +99,12 @@ function dynamicImports(file) {
 function exportedNames(file) {
   const code = readFileSync(join(www, file), 'utf8');
   return [...code.matchAll(/\bexport\s*\{([^}]*)\}/g)].flatMap((m) =>
-    m[1].split(',').map((part) => part.trim().split(/\s+as\s+/).pop()),
+    m[1].split(',').map((part) =>
+      part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop(),
+    ),
   );
 }
 

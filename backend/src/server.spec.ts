@@ -144,9 +144,7 @@ describe('stand-in compression', () => {
       expect(r.headers['content-type']).toMatch(/javascript/);
       expect(r.headers['cache-control']).toContain('immutable');
       expect(String(r.headers['vary'])).toMatch(/accept-encoding/i);
-      expect(r.rawPayload.equals(readFileSync(join(www, `chunk-WXYZ5678.js${suffix}`)))).toBe(
-        true,
-      );
+      expect(r.rawPayload.equals(readFileSync(join(www, `chunk-WXYZ5678.js${suffix}`)))).toBe(true);
     },
   );
 
