@@ -149,6 +149,7 @@ describe('forecast page', () => {
     const late = deferred<unknown>();
     const t = await setUp('/winds', () => late.promise);
     await t.page.ionViewWillEnter();
+    await vi.waitFor(() => expect(t.loading.present).toHaveBeenCalled());
     expect(mapCounters().live).toBe(t.before + 1);
     t.page.ionViewWillLeave();
     expect(mapCounters().live).toBe(t.before);
@@ -163,6 +164,29 @@ describe('forecast page', () => {
     expect(animation.legend).not.toHaveBeenCalled();
     expect(t.alerts.shown).toEqual([]);
     expect(mapCounters().live).toBe(t.before);
+  });
+
+  it.each([
+    ['before the map', 0],
+    ['between the map and its base map', 1],
+  ])('a page left %s builds no more of it', async (_, piecesBuilt) => {
+    const t = await setUp('/winds', async () => fakeAnimation(new LegendInfo()));
+    await t.page.ionViewWillEnter();
+    // Leaves as soon as the map has filled its element, before the next piece's task.
+    if (piecesBuilt)
+      await new Promise<void>((resolve) => {
+        const built = new MutationObserver(() => {
+          built.disconnect();
+          resolve();
+        });
+        built.observe(t.mapElement, { childList: true });
+      });
+    t.page.ionViewWillLeave();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(mapCounters().live).toBe(t.before);
+    expect(t.baseMap.addTo).not.toHaveBeenCalled();
+    expect(t.loading.present).not.toHaveBeenCalled();
+    expect(t.animations.load).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -127,13 +127,24 @@ export class ForecastPage {
   /**
    * Builds the map and loads the forecast onto it under the loading overlay: animation, time control,
    * then the legend. A failure ends in the page's alert once the overlay is gone.
+   *
+   * The map is built in pieces, each in a task of its own after the one that starts the page's
+   * transition: the map, which measures the page; the base map, whose tiles are asked for at once;
+   * then the controls and the overlay. Built in one go it held a slow phone's main thread for a few
+   * hundred milliseconds. A visit that ends between the pieces builds no more of them.
    */
   private async showForecast(visit: MapVisit): Promise<void> {
     const page = this.page;
+    await yieldToBrowser();
+    if (!visit.active) return;
     const map = visit.own(
       createMap(this.mapElement().nativeElement, { center: page.center, zoom: page.zoom }),
     );
+    await yieldToBrowser();
+    if (!visit.active) return;
     this.baseMap.addTo(map);
+    await yieldToBrowser();
+    if (!visit.active) return;
     addCustomControlPlaceholders(map);
     showMyPosition(visit, map);
     let failure: { text: string; cause: unknown } | null = null;
