@@ -233,7 +233,8 @@ export class ParticleFlow {
   /**
    * Builds the screen field of the view (`width` × `height` pixels showing `extent`, as
    * [[west, south], [east, north]]) in short slices, then animates the particles. A start stops
-   * what runs or is being built.
+   * what runs or is being built. Nothing is built in the caller's task, which draws the layer: the
+   * file's grid comes in a task of its own, the field's slices in the tasks after it.
    */
   start(
     _bounds: unknown,
@@ -242,9 +243,22 @@ export class ParticleFlow {
     extent: [[number, number], [number, number]],
   ): void {
     this.stop();
-    const grid = this.gridOfData();
-    if (!grid || !(width > 0) || !(height > 0)) return;
+    if (!this.data || !(width > 0) || !(height > 0)) return;
     const build = ++this.build;
+    this.buildTimer = setTimeout(() => {
+      this.buildTimer = null;
+      const grid = build === this.build ? this.gridOfData() : null;
+      if (grid) this.buildField(build, grid, width, height, extent);
+    }, 0);
+  }
+
+  private buildField(
+    build: number,
+    grid: VelocityGrid,
+    width: number,
+    height: number,
+    extent: [[number, number], [number, number]],
+  ): void {
     const field = new ScreenField(width, height);
     const { map } = this.options;
     const rad = Math.PI / 180;
@@ -293,7 +307,7 @@ export class ParticleFlow {
       this.field = field;
       this.animate(field, build);
     };
-    step();
+    this.buildTimer = setTimeout(step, 0);
   }
 
   /** Stops the animation and any field being built; nothing of it is left waiting or listening. */

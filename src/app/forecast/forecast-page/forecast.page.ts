@@ -27,7 +27,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { DataAgeComponent } from '../../ui/data-age.component';
-import { yieldToBrowser } from '../../shell/yield-to-browser';
+import { afterNextFrame, yieldToBrowser } from '../../shell/yield-to-browser';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openPointForecast } from '../point-forecast/open-point-forecast';
 import { POINT_FORECAST_TEXTS } from '../point-forecast/point-forecast-texts';
@@ -130,17 +130,18 @@ export class ForecastPage {
    *
    * The map is built in pieces, each in a task of its own after the one that starts the page's
    * transition: the map, which measures the page; the base map, whose tiles are asked for at once;
-   * then the controls and the overlay. Built in one go it held a slow phone's main thread for a few
+   * then the controls and the overlay. The first two wait for a frame, so that the page is laid out
+   * (in the frame) before they measure it. Built in one go it held a slow phone's main thread for a few
    * hundred milliseconds. A visit that ends between the pieces builds no more of them.
    */
   private async showForecast(visit: MapVisit): Promise<void> {
     const page = this.page;
-    await yieldToBrowser();
+    await afterNextFrame();
     if (!visit.active) return;
     const map = visit.own(
       createMap(this.mapElement().nativeElement, { center: page.center, zoom: page.zoom }),
     );
-    await yieldToBrowser();
+    await afterNextFrame();
     if (!visit.active) return;
     this.baseMap.addTo(map);
     await yieldToBrowser();
