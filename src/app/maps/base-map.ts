@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import type * as Lns from 'leaflet';
 
 import { CommonService } from '../shell/common.service';
+import { STREET_TILE_PATH } from './first-tiles';
 import { L } from './leaflet';
 
-const ESRI_TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
 const ESRI_ATTRIBUTION = 'Tiles &copy; Esri &mdash; Source: Esri';
 const STATE_BOUNDARY_LAYER = 'it.geosolutions:SOI_STATE_BOUNDARY';
 
@@ -33,7 +33,7 @@ export class BaseMapService {
 
   /** Adds the street base map, the state-boundary overlay on top of it and an attribution control (bottom right, no prefix). */
   addTo(map: Lns.Map): void {
-    L.tileLayer(this.commonService.esriTilesBaseUrl + ESRI_TILE_PATH, {
+    L.tileLayer(this.commonService.esriTilesBaseUrl + STREET_TILE_PATH, {
       attribution: ESRI_ATTRIBUTION,
     }).addTo(map);
     L.tileLayer
