@@ -31,7 +31,7 @@ if (!FORECAST_PATHS.length) throw new Error('forecast.routes.ts: no forecast pag
 /**
  * The pages the app can open on, by address, with the files (named after their sources) the first
  * picture of each loads before it shows: the page's code, and what it asks for at once (the forecast
- * page: the phone's storage, the loading overlay, the map's stylesheet and the forecast's first
+ * page: the map library, set up ahead of the page, the phone's storage, the loading overlay, the map's stylesheet and the forecast's first
  * requests). An address outside the table preloads the login page, the page the app opens on.
  */
 const FIRST_PAGES = [
@@ -40,6 +40,7 @@ const FIRST_PAGES = [
   {
     paths: FORECAST_PATHS,
     files: [
+      'leaflet-library',
       'forecast.page',
       'forecast-early',
       'ionic-storage-angular',

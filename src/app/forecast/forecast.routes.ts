@@ -11,11 +11,13 @@ import type { ForecastPageName } from './forecast-page/forecast-pages';
  */
 const forecastPage = (page: ForecastPageName) => ({
   path: page,
-  // The page's code (the map library with it) is set up in one task, the page drawn in the next.
+  // The map library is set up in one task, the page's code with the library's plug-ins in the next,
+  // and the page is drawn in a third.
   loadComponent: () =>
-    import('./forecast-page/forecast.page').then((m) =>
-      yieldToBrowser().then(() => m.ForecastPage),
-    ),
+    import('../maps/leaflet-library')
+      .then(yieldToBrowser)
+      .then(() => import('./forecast-page/forecast.page'))
+      .then((m) => yieldToBrowser().then(() => m.ForecastPage)),
   data: { page },
   resolve: { early: () => startForecastEarly(page) },
 });
