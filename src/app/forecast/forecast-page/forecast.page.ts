@@ -27,6 +27,7 @@ import { AppNetworkService } from '../../shell/app-network.service';
 import { LoadingService } from '../../shell/loading.service';
 import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { DataAgeComponent } from '../../ui/data-age.component';
+import { dateText } from '../../ui/dates';
 import { afterNextFrame, yieldToBrowser } from '../../shell/yield-to-browser';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openPointForecast } from '../point-forecast/open-point-forecast';
@@ -148,6 +149,11 @@ export class ForecastPage {
     if (!visit.active) return;
     addCustomControlPlaceholders(map);
     showMyPosition(visit, map);
+    // The time control's first date formatter (the language's calendar, the phone's zone) is made in
+    // a task of its own while the forecast is downloading: the first one a page makes costs tens of
+    // milliseconds on a phone, which would fall in the task that puts the forecast on the map, and
+    // made before the map it would hold back the base map.
+    visit.setTimeout(() => dateText('controlDate', Date.now(), undefined), 0);
     let failure: { text: string; cause: unknown } | null = null;
     // The forecast's first request starts while the overlay is still opening, not after: on a slow
     // phone the opening takes a good part of a second.
