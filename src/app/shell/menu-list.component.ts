@@ -101,10 +101,11 @@ export class MenuListComponent {
   readonly whole = input(false);
 
   /**
-   * While the menu stays closed the list is drawn a few entries at a time, the first alone (it also
-   * sets up the toolkit's list elements for the page).
+   * While the menu stays closed the list is drawn one entry a frame: an entry costs about 10 ms on a
+   * desktop computer and four times that on a slow phone, and two at a time made tasks long enough
+   * to keep a tap waiting. The first also sets up the toolkit's list elements for the page.
    */
-  private readonly slices = drawnInSlices(() => this.entries().length, 1, 2);
+  private readonly slices = drawnInSlices(() => this.entries().length, 1, 1);
   readonly shownEntries = computed(() =>
     this.whole() ? this.entries() : this.entries().slice(0, this.slices()),
   );
