@@ -58,8 +58,8 @@ const BACK_BUTTON_PRIORITY = 9999;
     }
   `,
   // The split pane and its outlet come a moment after the frame, the menu after them, both before the
-  // first page (whose menu button shows once there is a menu); the menu's entries load once the first
-  // page is on screen, or at once when the menu is opened before that. The menu's logo is fetched when
+  // first page (whose menu button shows once there is a menu); the menu's content and entries come
+  // once the first page is on screen, or at once when the menu is opened before that. The menu's logo is fetched when
   // the menu is first shown: on a phone the closed menu is not drawn, and on a slow link the picture
   // would take the link from the first page's.
   template: `
@@ -73,22 +73,24 @@ const BACK_BUTTON_PRIORITY = 9999;
               menuId="main-menu"
               (ionWillOpen)="menuWanted.set(true); menuOpened.set(true)"
             >
-              <ion-content>
-                <img
-                  class="menu-logo"
-                  src="assets/images/norivex_logo_circle.png"
-                  loading="lazy"
-                  [alt]="logoAlt"
-                />
-                <div class="menu-title">KORALIS</div>
-                @defer (when menuWanted()) {
-                  <app-menu-list
-                    [entries]="entries()"
-                    [whole]="menuOpened()"
-                    (entryTapped)="onEntry($event)"
+              @if (menuWanted()) {
+                <ion-content>
+                  <img
+                    class="menu-logo"
+                    src="assets/images/norivex_logo_circle.png"
+                    loading="lazy"
+                    [alt]="logoAlt"
                   />
-                }
-              </ion-content>
+                  <div class="menu-title">KORALIS</div>
+                  @defer (on immediate) {
+                    <app-menu-list
+                      [entries]="entries()"
+                      [whole]="menuOpened()"
+                      (entryTapped)="onEntry($event)"
+                    />
+                  }
+                </ion-content>
+              }
             </ion-menu>
           }
           <ion-router-outlet id="main-content"></ion-router-outlet>
