@@ -71,7 +71,14 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
   });
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, ForecastPage);
-  const mapElement = harness.routeNativeElement!.querySelector('.forecast-map') as HTMLElement;
+  // The body comes a frame after the title bar.
+  expect(harness.routeNativeElement!.querySelector('ion-header')).toBeTruthy();
+  const mapElement = await vi.waitFor(() => {
+    harness.detectChanges();
+    const element = harness.routeNativeElement!.querySelector<HTMLElement>('.forecast-map');
+    if (!element) throw new Error('the body is not drawn yet');
+    return element;
+  });
   Object.defineProperty(mapElement, 'clientWidth', { value: 412 });
   Object.defineProperty(mapElement, 'clientHeight', { value: 700 });
   return {

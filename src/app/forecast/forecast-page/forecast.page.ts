@@ -29,6 +29,7 @@ import { compactDayMs, forecastOfText } from '../../ui/data-age';
 import { DataAgeComponent } from '../../ui/data-age.component';
 import { dateText } from '../../ui/dates';
 import { afterNextFrame, yieldToBrowser } from '../../shell/yield-to-browser';
+import { drawnInSlices } from '../../shell/drawn-in-slices';
 import { PageHeaderComponent } from '../../ui/page-header.component';
 import { openPointForecast } from '../point-forecast/open-point-forecast';
 import { POINT_FORECAST_TEXTS } from '../point-forecast/point-forecast-texts';
@@ -71,7 +72,13 @@ export class ForecastPage {
   readonly pageName: ForecastPageName = pageOfRoute(inject(ActivatedRoute).snapshot.data['page']);
   readonly page: ForecastPageEntry = FORECAST_PAGES[this.pageName];
 
-  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+  private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
+  /**
+   * The page is drawn in two pieces a frame apart: the title bar, then the body. The toolkit draws
+   * each of its elements as it is inserted, and all of them in one go made the page's first task
+   * the longest of its start.
+   */
+  readonly pieces = drawnInSlices(() => 2, 1);
   readonly legendInfo = signal(new LegendInfo());
   /** The latest forecast date (YYYYMMDD) of the forecast on show; "" before it is there. */
   readonly forecastDate = signal('');
@@ -137,11 +144,9 @@ export class ForecastPage {
    */
   private async showForecast(visit: MapVisit): Promise<void> {
     const page = this.page;
-    await afterNextFrame();
-    if (!visit.active) return;
-    const map = visit.own(
-      createMap(this.mapElement().nativeElement, { center: page.center, zoom: page.zoom }),
-    );
+    const element = await this.drawnMapElement(visit);
+    if (!element) return;
+    const map = visit.own(createMap(element, { center: page.center, zoom: page.zoom }));
     await afterNextFrame();
     if (!visit.active) return;
     this.baseMap.addTo(map);
@@ -195,6 +200,16 @@ export class ForecastPage {
       await this.loadingService.dismiss();
     }
     if (failure !== null) await this.alerts.failure(this.pageName, failure.text, failure.cause);
+  }
+
+  /** The map's element once the page's body is drawn, a frame later at the soonest; null once the visit has ended. */
+  private async drawnMapElement(visit: MapVisit): Promise<HTMLElement | null> {
+    for (;;) {
+      await afterNextFrame();
+      if (!visit.active) return null;
+      const element = this.mapElement()?.nativeElement;
+      if (element) return element;
+    }
   }
 
   /**
