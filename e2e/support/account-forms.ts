@@ -6,7 +6,7 @@
  * Pages left earlier may still be in the outlet's stack, so the forms are always the newest of their
  * kind on the page.
  */
-import { expect } from 'vitest';
+import { vi } from 'vitest';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 /** Where the app keeps the logged-in user's profile (Capacitor Preferences on the web). */
@@ -106,8 +106,15 @@ export async function answerCaptcha(
   const shown = page.locator(`app-${form}`).last();
   const image = shown.locator(`#${form}_captcha_image`);
   // The form is drawn in pieces: its captcha comes a frame or two after the fields.
-  await expect.poll(async () => (await image.innerText()).trim()).toMatch(/^[A-Za-z0-9]{5}$/);
-  const captcha = (await image.innerText()).trim();
+  // Not expect.poll: a helper of tests run side by side has no test of its own to poll in.
+  const captcha = await vi.waitFor(
+    async () => {
+      const text = (await image.innerText()).trim();
+      if (!/^[A-Za-z0-9]{5}$/.test(text)) throw new Error(`no captcha shown yet ("${text}")`);
+      return text;
+    },
+    { timeout: 5_000, interval: 50 },
+  );
   await shown
     .locator(`#${form}_captcha_input input`)
     .fill(wrong ? captcha.toLowerCase() + 'x' : captcha);
@@ -162,8 +169,14 @@ export async function fillRegistration(
   if (fields.mobile) await form.locator('ion-input[name=mobile] input').fill(fields.mobile);
   await form.locator('ion-input[name=password] input').fill(fields.password);
   await form.locator('ion-select[name=occupation]').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Fisherman' }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  const list = page.locator('ion-popover');
+  const fisherman = list.locator('ion-radio', { hasText: 'Fisherman' });
+  await fisherman.click();
+  // Under a heavy load a tap can land while the list is still opening and be lost; a user taps again.
+  await list.waitFor({ state: 'detached', timeout: 8_000 }).catch(async () => {
+    if (await fisherman.isVisible()) await fisherman.click();
+    await list.waitFor({ state: 'detached' });
+  });
   if (fields.pincode) await form.locator('ion-input[name=pincode] input').fill(fields.pincode);
   return form;
 }
