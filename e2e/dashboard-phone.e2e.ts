@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { takeAlerts } from './support/alerts';
+import { dashboardSettled } from './support/app-page';
 import { launchBrowser, phoneContext } from './support/browser';
 
 interface Box {
@@ -21,19 +22,7 @@ async function smallPhone(browser: Browser, scenario: string): Promise<Page> {
   const ctx = await phoneContext(browser, { viewport: { width: 360, height: 740 }, scenario });
   const page = await ctx.newPage();
   await page.goto('/home2');
-  await page.waitForFunction(
-    () => {
-      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
-      return (
-        !!text &&
-        text !== 'Fetching alerts status ...' &&
-        document.querySelectorAll('ion-loading').length === 0 &&
-        document.querySelectorAll('#mapHome2 .leaflet-bar-timecontrol').length > 0
-      );
-    },
-    undefined,
-    { timeout: 45_000 },
-  );
+  await dashboardSettled(page, { timeControl: true });
   await takeAlerts(page);
   // The map measures its element again a second after it was made.
   await page.waitForTimeout(1200);

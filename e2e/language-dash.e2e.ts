@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 
 import { takeAlerts } from './support/alerts';
-import { navigate } from './support/app-page';
+import { dashboardSettled, navigate } from './support/app-page';
 import { launchBrowser, openApp } from './support/browser';
 import { INDIAN_LANGUAGES, smallPhoneIn, textsOf } from './support/languages';
 import { cutTexts } from './support/screen-checks';
@@ -19,24 +19,6 @@ const fixedParts = (text: string) =>
     .filter(Boolean);
 
 const title = (page: Page, host: string) => page.locator(`${host} ion-title`).first().textContent();
-
-/** Waits until the dashboard has chosen its first view and its overlays are gone. */
-async function dashboardSettled(page: Page, fetching: string): Promise<void> {
-  await page.waitForFunction(
-    (busy) => {
-      const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
-      return (
-        !!text &&
-        text !== busy &&
-        document.querySelectorAll('ion-loading').length === 0 &&
-        document.querySelectorAll('#mapHome2 .leaflet-bar-timecontrol').length > 0
-      );
-    },
-    fetching,
-    { timeout: 45_000 },
-  );
-  await takeAlerts(page);
-}
 
 describe('the dashboard family in each language at 360 px', () => {
   let browser: Browser;
@@ -51,7 +33,8 @@ describe('the dashboard family in each language at 360 px', () => {
       const t = textsOf(code);
       const ctx = await smallPhoneIn(browser, code, { scenario: 'composite' });
       const { page, errors } = await openApp(ctx, '/home2');
-      await dashboardSettled(page, t['dash.fetching']!);
+      await dashboardSettled(page, { fetching: t['dash.fetching']!, timeControl: true });
+      await takeAlerts(page);
       expect(await title(page, 'app-home2')).toBe(t['dash.composite.title']);
       expect(await page.locator('app-home2 app-marquee').textContent()).toContain(
         t['dash.composite.line'],

@@ -130,24 +130,30 @@ export async function goOffline(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the dashboard's entry sequence is over: its line has left its first text and no
- * loading overlay is up.
+ * Waits until the dashboard has chosen its first view: its line says something other than `fetching`
+ * (the line while the alerts are asked for, in the page's language) and no loading overlay is left.
+ * With `timeControl`, until the map's time control is in place as well; without it, half a second
+ * more (time controls and legends are switched on just after the second overlay closes, and an
+ * offline dashboard has none).
  */
-export async function dashboardSettled(page: Page): Promise<void> {
+export async function dashboardSettled(
+  page: Page,
+  { fetching = 'Fetching alerts status ...', timeControl = false } = {},
+): Promise<void> {
   await page.waitForFunction(
-    () => {
+    ([busy, control]) => {
       const text = document.querySelector('app-home2 app-marquee')?.textContent?.trim();
       return (
         !!text &&
-        text !== 'Fetching alerts status ...' &&
-        document.querySelectorAll('ion-loading').length === 0
+        text !== busy &&
+        document.querySelectorAll('ion-loading').length === 0 &&
+        (!control || document.querySelectorAll('#mapHome2 .leaflet-bar-timecontrol').length > 0)
       );
     },
-    undefined,
+    [fetching, timeControl] as const,
     { timeout: 45_000 },
   );
-  // Time controls and legends are switched on just after the second overlay closes.
-  await page.waitForTimeout(500);
+  if (!timeControl) await page.waitForTimeout(500);
 }
 
 /**
