@@ -1,3 +1,5 @@
+import { MENU_BESIDE_PAGE_MIN_WIDTH } from '../shell/menu-beside-page';
+
 /** Where the street base map's tiles are, after the tile server's address. */
 export const STREET_TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
 
@@ -53,7 +55,7 @@ export function tileUrl(pattern: string, tile: TileCoords): string {
  * least height it can have: the title bar with a phone's status bar above it, the date line on two
  * lines.
  */
-const PHONE_MAP = { widest: 991, top: 130, share: 0.96 };
+const PHONE_MAP = { widest: MENU_BESIDE_PAGE_MIN_WIDTH - 1, top: 130, share: 0.96 };
 
 /** The tiles asked for in this page's life. */
 const preloaded = new Set<string>();

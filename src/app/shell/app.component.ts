@@ -25,6 +25,7 @@ import { AuthenticationService } from './authentication.service';
 import { CachingService } from './caching.service';
 import { CommonService } from './common.service';
 import { FcmService } from './fcm.service';
+import { MENU_BESIDE_PAGE_QUERY } from './menu-beside-page';
 import { type MenuEntry, visibleMenuEntries } from './menu-entries';
 import { MenuListComponent } from './menu-list.component';
 import { yieldToBrowser } from './yield-to-browser';
@@ -65,7 +66,7 @@ const BACK_BUTTON_PRIORITY = 9999;
   template: `
     <ion-app>
       @if (outletPlaced()) {
-        <ion-split-pane contentId="main-content">
+        <ion-split-pane contentId="main-content" [when]="menuBesidePage">
           @if (menuPlaced()) {
             <ion-menu
               contentId="main-content"
@@ -112,6 +113,9 @@ export class AppComponent {
   private get navController(): NavController {
     return this.injector.get(NavController);
   }
+
+  /** A wide window shows the menu beside the page (the forecast pages' first tiles count on it). */
+  readonly menuBesidePage = MENU_BESIDE_PAGE_QUERY;
 
   // Bound, not marked in the template: the frame is drawn first, before any translated page.
   readonly logoAlt = $localize`:@@menu.logoAlt:KORALIS logo`;
