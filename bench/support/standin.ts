@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { get as httpsGet } from 'node:https';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -94,6 +95,7 @@ export async function serveFolder(
   port: number,
   tls: TlsFiles | null = null,
 ): Promise<ServedApp> {
+  await portFree(port);
   const dataDir = mkdtempSync(join(tmpdir(), 'koralis-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -118,4 +120,24 @@ export async function serveFolder(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Rejects when something listens on `port` already (on the stand-in's address): the bench would
+ * otherwise measure whatever answers there, a stand-in left over with an older build for one.
+ */
+function portFree(port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          error.code === 'EADDRINUSE'
+            ? `port ${port} is taken: stop what listens there or choose another BENCH_PORT`
+            : `port ${port} cannot be used: ${error.message}`,
+        ),
+      ),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+  });
 }
