@@ -36,6 +36,15 @@ async function chooseOverlay(page: Page, name: string): Promise<void> {
   await page.locator('#mapHome2 .leaflet-control-layers label', { hasText: name }).click();
 }
 
+/** The offline cards' pictures. */
+const OFFLINE_PICTURE = /\/assets\/images\/(tsunameimage\.png|pfzimage\.jpg|osfimage\.png)$/;
+
+/** Whether each offline card's picture is shown (loaded, with a width). */
+const pictureWidths = (page: Page) =>
+  page
+    .locator('app-home2 .offline-card img')
+    .evaluateAll((pictures) => pictures.map((p) => (p as HTMLImageElement).naturalWidth > 0));
+
 async function enter(
   browser: Browser,
   scenario: string,
@@ -255,7 +264,12 @@ describe('alerts dashboard', () => {
 
   it('shows the offline cards without a map when entered offline', async () => {
     // Online first, so the page modules are loaded; then the network goes and the dashboard is entered again.
-    const { ctx, page } = await enter(browser, 'calm');
+    // The cards' pictures are loaded a few seconds after an online entry, for the browser to keep.
+    let warmed = 0;
+    const { ctx, page } = await enter(browser, 'calm', async (c) =>
+      c.on('requestfinished', (r) => void (OFFLINE_PICTURE.test(r.url()) && warmed++)),
+    );
+    await expect.poll(() => warmed, { timeout: 15_000 }).toBe(3);
     await takeAlerts(page);
     await navigate(page, '/hwa');
     await page.waitForSelector('app-hwa ion-card');
@@ -278,11 +292,36 @@ describe('alerts dashboard', () => {
         t.trim(),
       ),
     ).toEqual(['Tsunami Early Warning', 'Potential Fishing Zones', 'Ocean State Forecast']);
+    await expect.poll(() => pictureWidths(page)).toEqual([true, true, true]);
     expect((await title(page).textContent())?.trim()).toBe('Home (offline)');
     await expect
       .poll(() => page.locator('ion-alert .alert-message').allTextContents())
       .toContain('Most of the services are enabled only in online mode.');
     expect(await liveMaps(page)).toBe(0);
+    await ctx.close();
+  });
+
+  it('shows an offline card whose picture could not be loaded as its texts on a plain band', async () => {
+    const { ctx, page } = await enter(browser, 'calm', (c) =>
+      c.route(OFFLINE_PICTURE, (route) => route.abort()),
+    );
+    await takeAlerts(page);
+    await navigate(page, '/hwa');
+    await page.waitForSelector('app-hwa ion-card');
+    await ctx.setOffline(true);
+    await page.waitForTimeout(500);
+    await navigate(page, '/home2');
+    const bands = page.locator('app-home2 .offline-card-picture.no-picture');
+    await expect.poll(() => bands.count()).toBe(3);
+    expect(await page.locator('app-home2 .offline-card img').count()).toBe(0);
+    for (const band of await bands.all()) {
+      const box = (await band.boundingBox())!;
+      const caption = (await band.locator('.offline-card-caption').boundingBox())!;
+      const text = (await band.locator('.offline-card-text').boundingBox())!;
+      // The caption and the date stay apart, inside the band.
+      expect(caption.y + caption.height).toBeLessThanOrEqual(text.y);
+      expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height + 0.5);
+    }
     await ctx.close();
   });
 

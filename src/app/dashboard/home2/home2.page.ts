@@ -75,11 +75,14 @@ import {
 import { HOME_TITLE, firstView, overlayView, type FirstView } from './first-view';
 import { stormSurgeTrackLegend, threatStatusLegend } from './map-legends';
 import { readStormSurge, stormSurgeBounds, type CycloneSurge } from './storm-surge';
+import { OFFLINE_PICTURES, type OfflineCard, warmOfflinePictures } from './offline-pictures';
 import { newestFirst, type DashboardTsunamiEvent } from './tsunami-events';
 import { openMarkerPopups, tsunamiMarkers } from './tsunami-markers';
 
 /** The offline cards' kept data is what the PFZ and forecast pages show offline: at most this old. */
 const OFFLINE_CARD_MAX_AGE_HOURS = 48;
+/** How long after an online entry the offline cards' pictures are loaded, clear of the map's start. */
+const OFFLINE_PICTURES_DELAY_MS = 5000;
 const OFFLINE_TITLE = $localize`:@@dash.home.offlineTitle:Home (offline)`;
 const FETCHING = $localize`:@@dash.fetching:Fetching alerts status ...`;
 const ADDING = $localize`:@@dash.adding:Adding alerts and related services ...`;
@@ -157,6 +160,9 @@ export class Home2Page {
   /** When the phone's kept PFZ advisory and landing-centre list were downloaded (offline cards); null: none kept. */
   readonly pfzKeptAt = signal<Date | null>(null);
   readonly osfKeptAt = signal<Date | null>(null);
+  readonly offlinePictures = OFFLINE_PICTURES;
+  /** The offline cards whose picture could not be loaded: they show their texts on a plain band. */
+  readonly missingPictures = signal<ReadonlySet<OfflineCard>>(new Set());
 
   // What the template shows.
   readonly isOnline = signal<boolean | null>(null);
@@ -205,6 +211,7 @@ export class Home2Page {
       );
       return;
     }
+    visit.setTimeout(warmOfflinePictures, OFFLINE_PICTURES_DELAY_MS);
     // Each online entry starts from a new state: nothing of an earlier visit is reused.
     const state = newDashboardState();
     this.alertMessage.set(FETCHING);
@@ -270,6 +277,10 @@ export class Home2Page {
     if (!visit.active) return;
     this.pfzKeptAt.set(pfz);
     this.osfKeptAt.set(osf);
+  }
+
+  pictureMissing(card: OfflineCard): void {
+    this.missingPictures.update((missing) => new Set([...missing, card]));
   }
 
   /**
