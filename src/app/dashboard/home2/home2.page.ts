@@ -203,6 +203,8 @@ export class Home2Page {
     this.titleMessage.set(online ? HOME_TITLE : OFFLINE_TITLE);
     void this.showHarbourCard(visit);
     if (!online) {
+      // A picture that failed on an earlier offline visit may have been loaded online since.
+      this.missingPictures.set(new Set());
       void this.showKeptAges(visit);
       void this.alerts.failure(
         'dashboard',
