@@ -306,11 +306,7 @@ describe('alerts dashboard', () => {
       c.route(OFFLINE_PICTURE, (route) => route.abort()),
     );
     await takeAlerts(page);
-    await navigate(page, '/hwa');
-    await page.waitForSelector('app-hwa ion-card');
-    await ctx.setOffline(true);
-    await page.waitForTimeout(500);
-    await navigate(page, '/home2');
+    await backHomeOffline(page);
     const bands = page.locator('app-home2 .offline-card-picture.no-picture');
     await expect.poll(() => bands.count()).toBe(3);
     expect(await page.locator('app-home2 .offline-card img').count()).toBe(0);
