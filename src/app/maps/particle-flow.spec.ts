@@ -59,6 +59,24 @@ describe('velocity grid', () => {
     expect(VelocityGrid.from(round)!.interpolate(360, 20)![0]).toBeCloseTo(10);
   });
 
+  it('reads a whole row of longitudes at once, each column on its own (a view is built row by row)', () => {
+    const grid = VelocityGrid.from(gridOf([0, 10, 20, null, 10, 20, 0, 10, 20]))!;
+    const columns = grid.columnsOf([55, 60, 65, 75, 79.99, 85]);
+    const row = { u: new Float64Array(6), v: new Float64Array(6), m: new Float64Array(6) };
+    expect(grid.interpolateRow(15, columns, row)).toBe(true);
+    // 55°E and 85°E lie off the grid; 60°E and 65°E touch the missing point at 60°E 20°N.
+    expect([...row.u].map((u) => (Number.isNaN(u) ? null : Math.round(u * 100) / 100))).toEqual([
+      null,
+      null,
+      null,
+      15,
+      19.99,
+      null,
+    ]);
+    expect(row.m[3]).toBeCloseTo(15);
+    expect(grid.interpolateRow(35, columns, row)).toBe(false);
+  });
+
   it.each([
     ['without V', velocityFile(1, 1, false)],
     ['not a list', { header: {} }],

@@ -101,26 +101,83 @@ export class VelocityGrid {
 
   /** [u, v, speed] at a point, bilinear between the four grid points round it; null where any is missing. */
   interpolate(lon: number, lat: number): FlowVector | null {
-    const i = ((((lon - this.lo1) % 360) + 360) % 360) / this.dLon;
-    const j = (this.la1 - lat) / this.dLat;
-    const fi = Math.floor(i);
-    const fj = Math.floor(j);
-    if (fj < 0 || fj + 1 >= this.ny || fi < 0 || fi >= this.nx) return null;
-    let ci = fi + 1;
-    if (ci === this.nx) {
-      if (!this.wraps) return null;
-      ci = 0;
-    }
-    const [r0, r1] = [fj * this.nx, (fj + 1) * this.nx];
-    const [x, y] = [i - fi, j - fj];
-    const [a, b, c, d] = [(1 - x) * (1 - y), x * (1 - y), (1 - x) * y, x * y];
-    const u =
-      this.u[r0 + fi]! * a + this.u[r0 + ci]! * b + this.u[r1 + fi]! * c + this.u[r1 + ci]! * d;
-    const v =
-      this.v[r0 + fi]! * a + this.v[r0 + ci]! * b + this.v[r1 + fi]! * c + this.v[r1 + ci]! * d;
-    if (Number.isNaN(u) || Number.isNaN(v)) return null;
-    return [u, v, Math.sqrt(u * u + v * v)];
+    const columns = this.columnsOf([lon]);
+    const out = { u: new Float64Array(1), v: new Float64Array(1), m: new Float64Array(1) };
+    if (!this.interpolateRow(lat, columns, out) || Number.isNaN(out.m[0]!)) return null;
+    return [out.u[0]!, out.v[0]!, out.m[0]!];
   }
+
+  /**
+   * Where each of `lons` falls between the grid's columns, for {@link interpolateRow}: a map view's
+   * columns of pixels share their longitudes from one row to the next.
+   */
+  columnsOf(lons: ArrayLike<number>): GridColumns {
+    const n = lons.length;
+    const columns: GridColumns = {
+      west: new Int32Array(n),
+      east: new Int32Array(n),
+      x: new Float64Array(n),
+    };
+    for (let k = 0; k < n; k++) {
+      const i = ((((lons[k]! - this.lo1) % 360) + 360) % 360) / this.dLon;
+      const fi = Math.floor(i);
+      let ci = fi + 1;
+      if (ci === this.nx && this.wraps) ci = 0;
+      // -1: the longitude lies outside the grid.
+      const inside = fi >= 0 && fi < this.nx && ci < this.nx;
+      columns.west[k] = inside ? fi : -1;
+      columns.east[k] = inside ? ci : -1;
+      columns.x[k] = i - fi;
+    }
+    return columns;
+  }
+
+  /**
+   * U, V and speed at latitude `lat` and each of `columns`, bilinear as {@link interpolate}, written
+   * into `out` (NaN where the grid has no value). False, with nothing written, when the latitude lies
+   * outside the grid.
+   */
+  interpolateRow(
+    lat: number,
+    columns: GridColumns,
+    out: { u: Float64Array; v: Float64Array; m: Float64Array },
+  ): boolean {
+    const j = (this.la1 - lat) / this.dLat;
+    const fj = Math.floor(j);
+    if (!(fj >= 0 && fj + 1 < this.ny)) return false;
+    const r0 = fj * this.nx;
+    const r1 = (fj + 1) * this.nx;
+    const y = j - fj;
+    const { u: U, v: V } = this;
+    const { west, east, x: xs } = columns;
+    for (let k = 0; k < west.length; k++) {
+      const fi = west[k]!;
+      if (fi < 0) {
+        out.u[k] = out.v[k] = out.m[k] = NaN;
+        continue;
+      }
+      const ci = east[k]!;
+      const x = xs[k]!;
+      const a = (1 - x) * (1 - y);
+      const b = x * (1 - y);
+      const c = (1 - x) * y;
+      const d = x * y;
+      const u = U[r0 + fi]! * a + U[r0 + ci]! * b + U[r1 + fi]! * c + U[r1 + ci]! * d;
+      const v = V[r0 + fi]! * a + V[r0 + ci]! * b + V[r1 + fi]! * c + V[r1 + ci]! * d;
+      const known = !Number.isNaN(u) && !Number.isNaN(v);
+      out.u[k] = known ? u : NaN;
+      out.v[k] = known ? v : NaN;
+      out.m[k] = known ? Math.sqrt(u * u + v * v) : NaN;
+    }
+    return true;
+  }
+}
+
+/** A row of longitudes placed in a grid: western and eastern grid column (-1 outside) and the fraction between. */
+export interface GridColumns {
+  west: Int32Array;
+  east: Int32Array;
+  x: Float64Array;
 }
 
 /** Pixel velocities of the view, one per 2 × 2 pixel block. */
@@ -278,6 +335,12 @@ export class ParticleFlow {
       lonOf[cx] = lon;
       xSlope[cx] = (map.latLngToContainerPoint([0, lon + h]).x - cx * 2) / h;
     }
+    const columns = grid.columnsOf(lonOf);
+    const row = {
+      u: new Float64Array(field.cols),
+      v: new Float64Array(field.cols),
+      m: new Float64Array(field.cols),
+    };
     let cy = 0;
     const step = () => {
       this.buildTimer = null;
@@ -291,13 +354,13 @@ export class ParticleFlow {
         const h = lat < 0 ? H : -H;
         const ySlope = (map.latLngToContainerPoint([lat + h, 0]).y - y) / h;
         const k = Math.cos(lat * rad);
-        if (!Number.isFinite(lat)) continue;
+        if (!Number.isFinite(lat) || !grid.interpolateRow(lat, columns, row)) continue;
         for (let cx = 0, at = cy * field.cols; cx < field.cols; cx++, at++) {
-          const w = grid.interpolate(lonOf[cx]!, lat);
-          if (!w) continue;
-          field.u[at] = (xSlope[cx]! / k) * w[0] * scale;
-          field.v[at] = ySlope * w[1] * scale;
-          field.m[at] = w[2]!;
+          const m = row.m[cx]!;
+          if (Number.isNaN(m)) continue;
+          field.u[at] = (xSlope[cx]! / k) * row.u[cx]! * scale;
+          field.v[at] = ySlope * row.v[cx]! * scale;
+          field.m[at] = m;
         }
       }
       if (cy < field.rows) {
