@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type * as Lns from 'leaflet';
 
 import type { CacheRecord } from '../shell/cache-record';
-import { CachingService, STORE_USED_MARK } from '../shell/caching.service';
+import { CachingService } from '../shell/caching.service';
 import { CommonService } from '../shell/common.service';
 import { fakeAlerts } from '../shell/testing-alerts';
 import { BaseMapService } from './base-map';
@@ -360,32 +360,6 @@ describe('ForecastAnimationService', () => {
       await vi.waitFor(() =>
         expect(store.get(keyOf('2023-04-25_06-00-00'))?.Data).toEqual(velocityFile(9, 9)),
       );
-    });
-
-    it("on a first start, asks for the first file without waiting for the phone's new store to open", async () => {
-      localStorage.removeItem(STORE_USED_MARK);
-      const cache = TestBed.inject(CachingService);
-      const open = cache.initStorage.bind(cache);
-      let opened!: () => void;
-      const gate = new Promise<void>((resolve) => (opened = resolve));
-      vi.spyOn(cache, 'initStorage').mockImplementation(() => gate.then(open));
-      void TestBed.inject(ForecastDataService).startEarly('Winds');
-      (await latest()).flush({ LatestAvailableDate: '20230424' });
-      (await velocityAt('2023-04-25_00-00-00')).flush(velocityFile());
-      opened();
-      expect(particlesOf((await service.load('Winds'))!).options.data).toEqual(velocityFile());
-    });
-
-    it('draws the kept file when the download fails, though the store was not marked as used', async () => {
-      vi.spyOn(TestBed.inject(CachingService), 'mayHoldRecords').mockReturnValue(false);
-      store.set(keyOf('2023-04-25_00-00-00'), {
-        DownloadDate: new Date().toISOString(),
-        Data: velocityFile(5, 5),
-      });
-      const pending = service.load('Winds');
-      (await latest()).flush({ LatestAvailableDate: '20230424' });
-      (await velocityAt('2023-04-25_00-00-00')).flush('', { status: 503, statusText: 'Busy' });
-      expect(particlesOf((await pending)!).options.data).toEqual(velocityFile(5, 5));
     });
 
     it('draws a file whose write to the phone fails, says so, and downloads it again next time', async () => {

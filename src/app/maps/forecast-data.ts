@@ -225,27 +225,14 @@ export class ForecastDataService {
 
   private async loadVelocityJson(ref: VelocityFileRef): Promise<unknown> {
     if (this.velocityWrites.has(ref.cacheKey)) return this.velocityWrites.get(ref.cacheKey);
-    const stored = () =>
-      this.fetch.readStored<unknown>(ref.cacheKey, {
-        maxAgeHours: VELOCITY_MAX_AGE_HOURS,
-        validate: hasVelocityComponents,
-      });
-    // On a first start the store is empty and still being made: the download does not wait for it.
-    const lookedUp = this.cachingService.mayHoldRecords();
-    if (lookedUp) {
-      const kept = await stored();
-      if (kept) return kept.Data;
-    }
+    const stored = await this.fetch.readStored<unknown>(ref.cacheKey, {
+      maxAgeHours: VELOCITY_MAX_AGE_HOURS,
+      validate: hasVelocityComponents,
+    });
+    if (stored) return stored.Data;
     // An answer that is not a velocity file is a failed download: it is neither kept (it would be
     // served from the cache for two days) nor drawn.
-    let json: unknown;
-    try {
-      json = await this.downloadVelocityFile(ref);
-    } catch (error) {
-      const kept = lookedUp ? null : await stored();
-      if (kept) return kept.Data;
-      throw error;
-    }
+    const json = await this.downloadVelocityFile(ref);
     this.keepVelocityFile(ref.cacheKey, json);
     return json;
   }

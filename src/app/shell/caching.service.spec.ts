@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { CachingService, STORE_USED_MARK } from './caching.service';
+import { CachingService } from './caching.service';
 
 const HOUR = 3_600_000;
 const START = new Date('2024-01-09T10:15:30.123Z');
@@ -79,22 +79,6 @@ describe('CachingService', () => {
       'norivex_service_hwa',
       'norivex_services_osfdata_20240109_a',
     ]);
-  });
-
-  it('tells a store that has never held a record: marked by a write, or by listing the keys of one filled before', async () => {
-    localStorage.removeItem(STORE_USED_MARK);
-    expect(cache.mayHoldRecords()).toBe(false);
-    await cache.cacheRequest('norivex_service_hwa', 1);
-    expect(cache.mayHoldRecords()).toBe(true);
-
-    localStorage.removeItem(STORE_USED_MARK);
-    await cache.getCachedKeys();
-    expect(cache.mayHoldRecords()).toBe(true);
-
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
-      throw new Error('local storage is switched off');
-    });
-    expect(cache.mayHoldRecords()).toBe(true);
   });
 
   it("drops a record that fails the reader's check, so that the next read finds nothing", async () => {

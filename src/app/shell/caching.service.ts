@@ -9,11 +9,6 @@ const MS_PER_HOUR = 3_600_000;
 const STORE_NAME = '__norivexdb';
 /** The storage library's names of its browser back ends (IndexedDB, then localStorage as a last resort). */
 const BROWSER_DRIVERS = ['asyncStorage', 'localStorageWrapper'];
-/**
- * Set in the web view's local storage once the store has held a record. A first start has no mark:
- * its store is empty, and a read need not wait a few hundred milliseconds for a new store to be made.
- */
-export const STORE_USED_MARK = 'koralis_cache_used';
 
 /**
  * The on-phone cache of downloaded data (SQLite on phones, IndexedDB in a browser). Every value is kept
@@ -38,25 +33,10 @@ export class CachingService {
     return this.opening;
   }
 
-  /**
-   * False only when the store has certainly never held a record (a first start, or a browser profile
-   * used for the first time): a read would find nothing. A mark that cannot be read counts as used.
-   * The mark is a hint: a reader that skips the store on it still reads the store when its download
-   * fails.
-   */
-  mayHoldRecords(): boolean {
-    try {
-      return localStorage.getItem(STORE_USED_MARK) !== null;
-    } catch {
-      return true;
-    }
-  }
-
   /** Stores `data` under `key` with the current time, replacing any earlier record. Rejects when the write fails. */
   async cacheRequest<T>(key: string, data: T): Promise<void> {
     const record: CacheRecord<T> = { DownloadDate: new Date().toISOString(), Data: data };
     await (await this.initStorage()).set(key, record);
-    markUsed();
   }
 
   /**
@@ -111,23 +91,12 @@ export class CachingService {
 
   /** Every key in the store, whoever wrote it (expired records that were not read yet included). */
   async getCachedKeys(): Promise<string[]> {
-    const keys = await (await this.initStorage()).keys();
-    // A store filled before the mark existed is marked on the first listing of its keys.
-    if (keys.length) markUsed();
-    return keys;
+    return (await this.initStorage()).keys();
   }
 
   /** Removes the record under `key`; nothing happens when there is none. */
   async invalidateCacheEntry(key: string): Promise<void> {
     await (await this.initStorage()).remove(key);
-  }
-}
-
-function markUsed(): void {
-  try {
-    if (localStorage.getItem(STORE_USED_MARK) === null) localStorage.setItem(STORE_USED_MARK, '1');
-  } catch {
-    // Without local storage every read looks in the store.
   }
 }
 

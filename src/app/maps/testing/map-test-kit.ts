@@ -21,10 +21,6 @@ export function memoryCache() {
     override initStorage(): Promise<Storage> {
       return Promise.resolve(backend as unknown as Storage);
     }
-    // A store given records by a test has been used, as a real one would be marked.
-    override mayHoldRecords(): boolean {
-      return store.size > 0 || super.mayHoldRecords();
-    }
   })();
   return { store, cache, provider: { provide: CachingService, useValue: cache } };
 }
