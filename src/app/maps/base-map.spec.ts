@@ -44,6 +44,18 @@ describe('base map', () => {
     expect(attributions[0].textContent).toBe('Tiles © Esri — Source: Esri');
   });
 
+  it('settles once both layers have their first tiles', async () => {
+    const shown = vi.fn();
+    void TestBed.inject(BaseMapService).addTo(map).then(shown);
+    const layers: Lns.Layer[] = [];
+    map.eachLayer((l) => void layers.push(l));
+    layers[0]!.fire('load');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown).not.toHaveBeenCalled();
+    layers[1]!.fire('load');
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     'verticalcenterleft',
     'verticalcenterright',

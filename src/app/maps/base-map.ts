@@ -31,20 +31,29 @@ interface MapWithCorners {
 export class BaseMapService {
   private readonly commonService = inject(CommonService);
 
-  /** Adds the street base map, the state-boundary overlay on top of it and an attribution control (bottom right, no prefix). */
-  addTo(map: Lns.Map): void {
-    L.tileLayer(this.commonService.esriTilesBaseUrl + STREET_TILE_PATH, {
-      attribution: ESRI_ATTRIBUTION,
-    }).addTo(map);
-    L.tileLayer
-      .wms(this.commonService.geoServerWmsUrl, {
+  /**
+   * Adds the street base map, the state-boundary overlay on top of it and an attribution control
+   * (bottom right, no prefix). Settles once both have their first tiles (or have failed to get them).
+   */
+  addTo(map: Lns.Map): Promise<void> {
+    const layers = [
+      L.tileLayer(this.commonService.esriTilesBaseUrl + STREET_TILE_PATH, {
+        attribution: ESRI_ATTRIBUTION,
+      }),
+      L.tileLayer.wms(this.commonService.geoServerWmsUrl, {
         layers: STATE_BOUNDARY_LAYER,
         format: 'image/png',
         transparent: true,
         styles: '',
-      })
-      .addTo(map);
+      }),
+    ];
+    // A layer's "load" comes once none of its tiles is still loading, failed ones included.
+    const loaded = Promise.all(
+      layers.map((layer) => new Promise<void>((done) => layer.once('load', () => done()))),
+    ).then(() => undefined);
+    for (const layer of layers) layer.addTo(map);
     L.control.attribution({ position: 'bottomright', prefix: false }).addTo(map);
+    return loaded;
   }
 }
 

@@ -200,12 +200,34 @@ describe('ForecastAnimationService', () => {
     it('answers the page from the requests started ahead: one date query, one download', async () => {
       void early().startEarly('Winds');
       (await latest()).flush({ LatestAvailableDate: '20230424' });
+      // The file waits for the page's base map to show first.
+      await tick();
+      http.expectNone(isVelocity);
+      early().baseMapShown();
       (await velocityAt('2023-04-25_00-00-00')).flush(velocityFile());
       const animation = await service.load('Winds');
       expect(animation).toBeInstanceOf(ForecastAnimation);
       expect(animation!.window.forecastDate).toBe('20230424');
       http.verify();
       await vi.waitFor(() => expect(store.has(keyOf('2023-04-25_00-00-00'))).toBe(true));
+    });
+
+    it("downloads the page's own first file once its base map shows; a file kept on the phone is drawn at once", async () => {
+      void early().startEarly('Winds');
+      const pending = service.load('Winds');
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      await tick();
+      http.expectNone(isVelocity);
+      early().baseMapShown();
+      (await velocityAt('2023-04-25_00-00-00')).flush(velocityFile());
+      expect(particlesOf((await pending)!).options.data).toEqual(velocityFile());
+
+      await vi.waitFor(() => expect(store.has(keyOf('2023-04-25_00-00-00'))).toBe(true));
+      void early().startEarly('Winds');
+      const again = service.load('Winds');
+      (await latest()).flush({ LatestAvailableDate: '20230424' });
+      expect(particlesOf((await again)!).options.data).toEqual(velocityFile());
+      http.verify();
     });
 
     it('lets the page meet (and report) what went wrong ahead of it, and asks again later', async () => {

@@ -19,6 +19,8 @@ const VELOCITY_TIMEOUT_MS = 60_000;
 const WRITE_IDLE_TIMEOUT_MS = 2_000;
 /** A velocity file is kept on the phone for two days. */
 const VELOCITY_MAX_AGE_HOURS = 48;
+/** The longest a velocity download waits for the forecast page being opened to show its base map. */
+const BASE_MAP_WAIT_MS = 5_000;
 /** How long an answer asked for ahead of a forecast page still counts as the latest. */
 const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 
@@ -64,6 +66,12 @@ export class ForecastDataService {
   /** A first field loaded ahead of its page, by cache key, handed to the page's first request for it. */
   private readonly earlyFields = new Map<string, Promise<unknown>>();
   private readonly announced = signal<{ date: string } | null>(null);
+  /**
+   * Settles once the page being opened shows its base map, or {@link BASE_MAP_WAIT_MS} after it was
+   * started: a velocity file is downloaded after that (one found on the phone is not held back).
+   */
+  private baseMapShownOrLate: Promise<void> = Promise.resolve();
+  private releaseDownloads: (() => void) | null = null;
 
   /**
    * The data service's last announcement in this run of its latest forecast date (YYYYMMDD): a new
@@ -86,6 +94,10 @@ export class ForecastDataService {
     if (!isForecastService(service) || !navigator.onLine) return;
     const answer = this.askLatestDate();
     const early = { asked: Date.now(), answer, failed: false };
+    this.baseMapShownOrLate = new Promise<void>((release) => {
+      this.releaseDownloads = release;
+      setTimeout(release, BASE_MAP_WAIT_MS);
+    });
     answer.catch(() => (early.failed = true));
     this.early = early;
     void this.cachingService.getCachedKeys().catch(() => undefined);
@@ -105,6 +117,12 @@ export class ForecastDataService {
         this.earlyFields.set(ref.cacheKey, field);
       })
       .catch(() => undefined);
+  }
+
+  /** Called by a forecast page once its base map's first tiles are on screen. */
+  baseMapShown(): void {
+    this.releaseDownloads?.();
+    this.releaseDownloads = null;
   }
 
   /**
@@ -230,6 +248,9 @@ export class ForecastDataService {
       validate: hasVelocityComponents,
     });
     if (stored) return stored.Data;
+    // The map's first pictures come first: on a slow link this file (some 160 kB) would hold back
+    // the street map and the state lines, which are what a user sees first.
+    await this.baseMapShownOrLate;
     // An answer that is not a velocity file is a failed download: it is neither kept (it would be
     // served from the cache for two days) nor drawn.
     const json = await this.downloadVelocityFile(ref);

@@ -50,7 +50,7 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
     dismiss: vi.fn(async () => void (alertedBeforeDismiss ??= [...alerts.shown])),
   };
   const animations = { load: vi.fn(load) };
-  const baseMap = { addTo: vi.fn() };
+  const baseMap = { addTo: vi.fn((_map: Lns.Map) => Promise.resolve()) };
   const analytics = { logPageView: vi.fn(() => Promise.resolve()) };
   const networkStatus = signal({ connected: online, connectionType: online ? 'wifi' : 'none' });
   const network = {

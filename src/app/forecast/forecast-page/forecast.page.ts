@@ -15,6 +15,7 @@ import type * as Lns from 'leaflet';
 
 import { BaseMapService, addCustomControlPlaceholders } from '../../maps/base-map';
 import { ForecastAnimationService } from '../../maps/forecast-animation';
+import { ForecastDataService } from '../../maps/forecast-data';
 import { LegendInfo } from '../../maps/legend-info';
 import { LegendStripComponent } from '../../maps/legend-strip.component';
 import { createMap } from '../../maps/map-host';
@@ -62,6 +63,7 @@ export const OFFLINE_MESSAGE = 'This service is available only when online.';
 export class ForecastPage {
   private readonly animations = inject(ForecastAnimationService);
   private readonly baseMap = inject(BaseMapService);
+  private readonly forecastData = inject(ForecastDataService);
   private readonly appNwService = inject(AppNetworkService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly loadingService = inject(LoadingService);
@@ -149,7 +151,10 @@ export class ForecastPage {
     const map = visit.own(createMap(element, { center: page.center, zoom: page.zoom }));
     await afterNextFrame();
     if (!visit.active) return;
-    this.baseMap.addTo(map);
+    void this.baseMap
+      .addTo(map)
+      .then(afterNextFrame)
+      .then(() => this.forecastData.baseMapShown());
     await yieldToBrowser();
     if (!visit.active) return;
     addCustomControlPlaceholders(map);
