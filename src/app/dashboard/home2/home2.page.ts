@@ -4,6 +4,7 @@ import {
   ElementRef,
   Injector,
   ViewEncapsulation,
+  computed,
   effect,
   inject,
   signal,
@@ -161,6 +162,33 @@ export class Home2Page {
   readonly pfzKeptAt = signal<Date | null>(null);
   readonly osfKeptAt = signal<Date | null>(null);
   readonly offlinePictures = OFFLINE_PICTURES;
+  /**
+   * The offline home's cards after the harbour's: the page each opens, its caption, whether it says
+   * how long its advisory holds, and the age of what the phone keeps for it (none for the tsunami).
+   */
+  readonly offlineCards = computed(() => [
+    {
+      card: 'tsunami' as const,
+      route: '/tsu-tabs' as const,
+      caption: this.text.tsunami,
+      validity: false,
+      kept: null,
+    },
+    {
+      card: 'pfz' as const,
+      route: '/pfz' as const,
+      caption: this.text.pfz,
+      validity: true,
+      kept: { product: 'pfz' as const, at: this.pfzKeptAt() },
+    },
+    {
+      card: 'osf' as const,
+      route: '/osf' as const,
+      caption: this.text.osf,
+      validity: true,
+      kept: { product: 'osf' as const, at: this.osfKeptAt() },
+    },
+  ]);
   /** The offline cards whose picture could not be loaded: they show their texts on a plain band. */
   readonly missingPictures = signal<ReadonlySet<OfflineCard>>(new Set());
 
