@@ -71,8 +71,13 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
   });
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, ForecastPage);
-  // The body comes a frame after the title bar.
-  expect(harness.routeNativeElement!.querySelector('ion-header')).toBeTruthy();
+  const barAtOnce = harness.routeNativeElement!.querySelector(':scope > ion-header') !== null;
+  // The body comes a frame after the title bar (which, on the app's first page, comes a moment
+  // after the page).
+  await vi.waitFor(() => {
+    harness.detectChanges();
+    expect(harness.routeNativeElement!.querySelector('ion-header')).toBeTruthy();
+  });
   const mapElement = await vi.waitFor(() => {
     harness.detectChanges();
     const element = harness.routeNativeElement!.querySelector<HTMLElement>('.forecast-map');
@@ -84,6 +89,7 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
   return {
     harness,
     page,
+    barAtOnce,
     mapElement,
     alerts,
     loading,
@@ -98,6 +104,14 @@ async function setUp(url: string, load: () => Promise<unknown>, online = true) {
 
 describe('forecast page', () => {
   afterEach(() => vi.restoreAllMocks());
+
+  it('draws its title bar a moment after the page on the first page of a start, which has no transition, and with the page later', async () => {
+    const t = await setUp('/winds', async () => fakeAnimation());
+    expect(t.barAtOnce).toBe(false);
+    await t.harness.navigateByUrl('/aboutus');
+    await t.harness.navigateByUrl('/currents', ForecastPage);
+    expect(t.harness.routeNativeElement!.querySelector(':scope > ion-header')).toBeTruthy();
+  });
 
   it.each([
     ['/winds', 'Winds', false, 'Loading winds forecast data ...', 'mapWinds', ' Winds '],

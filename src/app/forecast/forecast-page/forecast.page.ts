@@ -1,5 +1,7 @@
 import {
+  ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   effect,
@@ -8,7 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type * as Lns from 'leaflet';
@@ -76,6 +78,14 @@ export class ForecastPage {
 
   private readonly mapElement = viewChild<ElementRef<HTMLElement>>('mapElement');
   /**
+   * Whether the title bar is in the page. On the app's first page (a link or a reload opening a
+   * forecast) it comes in a task of its own after the router's, which inserts the page: the toolkit
+   * draws its elements as they are inserted, the first of a start with their styles, and the bar drawn
+   * with the page made that task the longest of the start. No page transition runs on the first page;
+   * later visits draw the bar with the page, where the transitions look for it.
+   */
+  readonly titleBar = signal(inject(Router).navigated);
+  /**
    * The page is drawn in two pieces a frame apart: the title bar, then the body. The toolkit draws
    * each of its elements as it is inserted, and all of them in one go made the page's first task
    * the longest of its start.
@@ -94,6 +104,17 @@ export class ForecastPage {
   private readonly waitingForNetwork = signal<MapVisit | null>(null);
 
   constructor() {
+    if (!this.titleBar()) {
+      // Drawn in that task, not at the next frame with whatever else the frame brings.
+      const view = inject(ChangeDetectorRef);
+      let destroyed = false;
+      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      void yieldToBrowser().then(() => {
+        if (destroyed) return;
+        this.titleBar.set(true);
+        view.detectChanges();
+      });
+    }
     effect(() => {
       const visit = this.waitingForNetwork();
       if (!visit || !this.appNwService.networkStatus().connected) return;
