@@ -19,11 +19,7 @@ function dashboard(
 const ENDPOINTS: Endpoint[] = [
   // The dashboard's alert sources.
   dashboard('tsunami events', `${REST}/tsunami`, 'tsunami', /tsunami/i),
-  dashboard('storm surge list', `${DATA}/getlateststormsurge`, 'cyclone', /storm ?surge|cyclone/i, {
-    knownFaults: {
-      'wrong shape': 'an answer without a cyclone list passes as "no active cyclone", unannounced',
-    },
-  }),
+  dashboard('storm surge list', `${DATA}/getlateststormsurge`, 'cyclone', /storm ?surge|cyclone/i),
   dashboard('high wave and swell alerts', `${DATA}/hwassalatestdata`, 'hwa', /HWA|high wave/i),
   dashboard('currents alerts', `${DATA}/currentslatestdata`, 'currents', /currents/i),
   dashboard('district polygons', `${DATA}/districtpolygons`, 'hwa', /district/i),

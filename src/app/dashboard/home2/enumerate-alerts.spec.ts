@@ -97,6 +97,22 @@ describe('enumerateAlerts', () => {
       [],
     ],
     [
+      'a cyclone answer without its time window: recorded and said',
+      { latestStormSurge: { ActiveCycloneAlerts: ['C1'] } },
+      'Error fetching threshold time for cyclone alerts',
+      [
+        'enumerateCycloneAlerts(): The active cyclone answer is not in the expected form. Error fetching threshold time for cyclone alerts',
+      ],
+    ],
+    [
+      'a cyclone answer that is no list at all: recorded and said',
+      { latestStormSurge: null },
+      'Error fetching active cyclone alerts',
+      [
+        'enumerateCycloneAlerts(): The active cyclone answer is not in the expected form. Error fetching active cyclone alerts',
+      ],
+    ],
+    [
       'a failed HWA and SSA request: a single text for both kinds',
       { hwaSsaLatest: down },
       'Failed to fetch high wave/swell alert information from the server.',

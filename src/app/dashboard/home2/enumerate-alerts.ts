@@ -92,8 +92,20 @@ export async function enumerateAlerts(
     });
     // A failed request reads as no answer, which is recorded as well.
     const reading = readActiveCyclones(answer);
-    if ('problem' in reading) state.errorMessage += reading.problem;
-    else state.cyclones = reading;
+    if (!('problem' in reading)) {
+      state.cyclones = reading;
+      return;
+    }
+    state.errorMessage += reading.problem;
+    // An answer that came but is not a cyclone list is said, as the other lists' are: unsaid, the
+    // dashboard would show the other alerts as if no cyclone were active. A failed request was said
+    // already; an error the data service reports itself is only recorded.
+    const serviceError =
+      typeof answer === 'object' && answer !== null && answer.Error !== undefined;
+    if (answer !== undefined && !serviceError)
+      say(
+        `enumerateCycloneAlerts(): The active cyclone answer is not in the expected form. ${reading.problem}`,
+      );
   }
 
   async function enumerateHWASSA(): Promise<void> {
