@@ -107,10 +107,9 @@ export class ForecastPage {
     if (!this.titleBar()) {
       // Drawn in that task, not at the next frame with whatever else the frame brings.
       const view = inject(ChangeDetectorRef);
-      let destroyed = false;
-      inject(DestroyRef).onDestroy(() => (destroyed = true));
+      const lifetime = inject(DestroyRef);
       void yieldToBrowser().then(() => {
-        if (destroyed) return;
+        if (lifetime.destroyed) return;
         this.titleBar.set(true);
         view.detectChanges();
       });
